@@ -1,0 +1,35 @@
+import { fail, ok, signedIn, type OpTable } from '../handler'
+import type { Account, World } from '../world'
+
+/** Whether `dlid` sits anywhere below `head` in the hierarchy. */
+function inTeamOf(world: World, head: string, dlid: string): boolean {
+  const seen = new Set<string>()
+  let current = world.accounts.find((a) => a.dlid === dlid)
+  while (current?.superior && !seen.has(current.dlid)) {
+    if (current.superior === head) return true
+    seen.add(current.dlid)
+    const superior: string = current.superior
+    current = world.accounts.find((a) => a.dlid === superior)
+  }
+  return false
+}
+
+function accountRecord(account: Account, withProfileFields: boolean) {
+  return withProfileFields ? { ...account.userInfo, addf: account.addf } : account.userInfo
+}
+
+export const viewOps: OpTable = {
+  // The real server yields some counters per group in `lx`; the full set covers every group.
+  'view/getmark': signedIn(({ account }) => ok(account.markData)),
+
+  'view/getuserinfo': signedIn(({ fields, account, world }) => {
+    const withProfileFields = fields.addinfo === '1'
+    const dodlid = fields.dodlid ?? ''
+    if (dodlid === '' || dodlid === account.dlid) {
+      return ok(accountRecord(account, withProfileFields))
+    }
+    const other = world.accounts.find((a) => a.dlid === dodlid)
+    if (!other || !inTeamOf(world, account.dlid, dodlid)) return fail('该代理不在您的团队中')
+    return ok(accountRecord(other, withProfileFields))
+  }),
+}

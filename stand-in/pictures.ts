@@ -1,0 +1,73 @@
+/** A picture the stand-in serves under /stand-in/pictures/. */
+export interface StoredPicture {
+  contentType: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+export const picturePath = '/stand-in/pictures/'
+
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  heic: 'image/heic',
+}
+
+/** The extension of a picture file, from its content type first, else from its name. */
+export function pictureExtension(contentType: string, fileName: string): string | undefined {
+  const byType = Object.keys(contentTypes).find((ext) => contentTypes[ext] === contentType)
+  if (byType) return byType === 'jpeg' ? 'jpg' : byType
+  const ext = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase()
+  return ext && ext in contentTypes ? ext : undefined
+}
+
+export function pictureContentType(ext: string): string {
+  return contentTypes[ext] ?? 'application/octet-stream'
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A plain coloured card with a caption, so each seed picture is recognisable on screen. */
+function card(caption: string, colour: string, width: number, height: number): StoredPicture {
+  const size = Math.round(Math.min(width, height) / 6)
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${colour}"/>` +
+    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" ` +
+    `text-anchor="middle" dominant-baseline="middle">${escapeXml(caption)}</text></svg>`
+  return { contentType: 'image/svg+xml', bytes: new TextEncoder().encode(svg) }
+}
+
+const seedCards = {
+  'header-bg': ['Ornivel', '#1296db', 750, 360],
+  'vipcard-bg': ['VIP', '#b8860b', 690, 300],
+  'mall-logo': ['O', '#1296db', 200, 200],
+  'mp-qrcode': ['公众号二维码', '#333333', 300, 300],
+  'fw-banner': ['防伪查询', '#2e7d32', 750, 300],
+  'avatar-1001': ['林', '#e57373', 200, 200],
+  'avatar-2001': ['陈', '#64b5f6', 200, 200],
+  'certificate-1001': ['授权证书', '#c62828', 600, 850],
+  'idcard-front-1001': ['身份证人像面', '#78909c', 540, 340],
+  'idcard-back-1001': ['身份证国徽面', '#78909c', 540, 340],
+  'paycode-wechat-1001': ['微信收款码', '#43a047', 300, 300],
+  'paycode-alipay-1001': ['支付宝收款码', '#1e88e5', 300, 300],
+  'contract-1001-1': ['合同 第1页', '#8d6e63', 600, 850],
+  'contract-1001-2': ['合同 第2页', '#8d6e63', 600, 850],
+} satisfies Record<string, [caption: string, colour: string, width: number, height: number]>
+
+/** The address of a seed picture, as the seed records carry it. */
+export function seedPicture(name: keyof typeof seedCards): string {
+  return `${picturePath}${name}.svg`
+}
+
+export function seedPictures(): Record<string, StoredPicture> {
+  return Object.fromEntries(
+    Object.entries(seedCards).map(([name, args]) => [`${name}.svg`, card(...args)]),
+  )
+}

@@ -1,0 +1,111 @@
+import { fail, type OpContext, type OpTable, type Reply } from './handler'
+import { userCOps } from './ops/user_c'
+import { viewOps } from './ops/view'
+import { pictureContentType, pictureExtension, picturePath } from './pictures'
+import { createWorld, type World } from './world'
+
+export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
+
+const operations: OpTable = { ...userCOps, ...viewOps }
+
+const operationPath = /^\/api\/mblogin\/([a-z_]+)$/
+
+function isServerMethod(name: string | undefined): name is (typeof serverMethods)[number] {
+  return serverMethods.some((m) => m === name)
+}
+const uploadPath = '/serviceapi/picture_upload.php'
+
+export interface StandIn {
+  world: World
+  handle(request: Request): Promise<Response>
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  })
+}
+
+function notFound(): Response {
+  return new Response('Not found', {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  })
+}
+
+export function createStandIn(world: World = createWorld()): StandIn {
+  async function operation(method: string, request: Request): Promise<Reply> {
+    const fields = Object.fromEntries(new URLSearchParams(await request.text()))
+    const key = `${method}/${fields.type ?? ''}`
+    const handler = operations[key]
+    if (!handler) return fail(`未知操作 ${key}（unknown operation ${key}）`)
+    const token = request.headers.get('token') ?? ''
+    const context: OpContext = {
+      fields,
+      token,
+      lang: request.headers.get('lang') ?? '',
+      account: token ? world.accounts.find((a) => a.token === token) : undefined,
+      world,
+    }
+    return handler(context)
+  }
+
+  async function upload(request: Request): Promise<Reply> {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return fail('上传失败：请求不是 multipart/form-data 表单')
+    }
+    const file = form.get('file')
+    if (file === null || typeof file === 'string') return fail('上传失败：没有收到字段 file 的文件')
+    if (file.size === 0) return fail('上传失败：文件为空')
+    const ext = pictureExtension(file.type, file.name)
+    if (!ext) return fail('上传失败：只能上传图片文件')
+    const name = `upload-${world.nextPictureId++}.${ext}`
+    world.pictures[name] = {
+      contentType: pictureContentType(ext),
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    }
+    const src = new URL(picturePath + name, request.url).href
+    return { success: 1, data: { src }, info: '上传成功' }
+  }
+
+  function picture(name: string): Response {
+    const stored = Object.hasOwn(world.pictures, name) ? world.pictures[name] : undefined
+    if (!stored) return notFound()
+    return new Response(stored.bytes, {
+      headers: {
+        'content-type': stored.contentType,
+        'x-content-type-options': 'nosniff',
+        // an uploaded SVG opened on its own must not run script on the app's origin
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      },
+    })
+  }
+
+  async function route(request: Request): Promise<Response> {
+    const { pathname } = new URL(request.url)
+    const method = operationPath.exec(pathname)?.[1]
+    if (request.method === 'POST' && isServerMethod(method)) {
+      return json(await operation(method, request))
+    }
+    if (request.method === 'POST' && pathname === uploadPath) return json(await upload(request))
+    if (request.method === 'GET' && pathname.startsWith(picturePath)) {
+      return picture(pathname.slice(picturePath.length))
+    }
+    return notFound()
+  }
+
+  return {
+    world,
+    async handle(request) {
+      try {
+        return await route(request)
+      } catch (error) {
+        return json({ success: 0, info: `stand-in error: ${String(error)}` }, 500)
+      }
+    },
+  }
+}

@@ -1,0 +1,58 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Plugin } from 'vite'
+import { createStandIn, type StandIn } from './server'
+
+const servedPrefixes = ['/api/mblogin/', '/serviceapi/picture_upload.php', '/stand-in/']
+
+function isServed(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? ''
+  return servedPrefixes.some((prefix) => path.startsWith(prefix))
+}
+
+async function toRequest(req: IncomingMessage): Promise<Request> {
+  const scheme = 'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'
+  const host = req.headers.host ?? 'localhost'
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (name.startsWith(':') || value === undefined) continue
+    for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one)
+  }
+  const method = req.method ?? 'GET'
+  let body: Uint8Array<ArrayBuffer> | undefined
+  if (method !== 'GET' && method !== 'HEAD') {
+    const chunks: Buffer[] = []
+    for await (const chunk of req) chunks.push(chunk as Buffer)
+    body = new Uint8Array(Buffer.concat(chunks))
+  }
+  return new Request(`${scheme}://${host}${req.url ?? '/'}`, { method, headers, body })
+}
+
+async function send(response: Response, res: ServerResponse): Promise<void> {
+  res.statusCode = response.status
+  response.headers.forEach((value, name) => res.setHeader(name, value))
+  res.end(Buffer.from(await response.arrayBuffer()))
+}
+
+export function standInMiddleware(standIn: StandIn) {
+  return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void => {
+    if (!isServed(req.url ?? '')) return next()
+    toRequest(req)
+      .then((request) => standIn.handle(request))
+      .then((response) => send(response, res))
+      .catch(next)
+  }
+}
+
+/** Serves the stand-in server over HTTP from the dev and preview servers, one world for both. */
+export function standInPlugin(): Plugin {
+  const middleware = standInMiddleware(createStandIn())
+  return {
+    name: 'ornivel-stand-in',
+    configureServer(server) {
+      server.middlewares.use(middleware)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware)
+    },
+  }
+}
