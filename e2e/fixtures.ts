@@ -1,0 +1,32 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** Every browser test fails on a Content-Security-Policy violation or an uncaught page error. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = []
+      page.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) problems.push(message.text())
+      })
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+      await use(problems)
+      expect(problems, 'CSP violations and page errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The section of the page on top of the stack. */
+export const topPage = (page: Page) => page.locator('section.page-frame:visible')
+
+/** Storage values are kept as JSON, as the app writes them. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}

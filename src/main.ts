@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/base.css'
+import { initLocale } from './texts'
+import {
+  attachPorts,
+  installAppObject,
+  installServerClient,
+  installServerMethods,
+} from './app/install'
+import { pageRegistry } from './pages'
+import { startRuntime } from './runtime'
+
+// 1. the control kit is imported on demand by each screen, with its styles
+// 2. the translation facility, with the stored language
+initLocale()
+// 3. shared components are resolved at build time from src/components, so any page places them
+// 4. the app object
+const app = createApp(App)
+installAppObject(app)
+// 5. the server client
+installServerClient()
+// 6. ports on every page and component
+attachPorts(app)
+// 7. the six server methods
+installServerMethods(app)
+// 8. mount; the runtime opens the entry page
+app.mount('#app')
+void startRuntime(pageRegistry)

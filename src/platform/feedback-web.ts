@@ -1,0 +1,98 @@
+import { h, reactive, render } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+} from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import 'vant/es/action-sheet/style'
+import type { FeedbackFacility, ModalOptions, ModalResult } from './feedback'
+
+/** The kit shows one dialog at a time; later ones wait so that no answer is lost. */
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    showCancelButton: options.showCancel ?? true,
+    messageAlign: 'center',
+  }).then(
+    () => 'confirm' as const,
+    (action: unknown) => (action === 'cancel' ? 'cancel' : 'dismiss'),
+  )
+}
+
+const sheet = reactive({
+  show: false,
+  items: [] as string[],
+  cancelText: '',
+  resolve: null as ((index: number | null) => void) | null,
+})
+let sheetMounted = false
+
+function mountSheet(): void {
+  if (sheetMounted) return
+  sheetMounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const settle = (index: number | null) => {
+    sheet.show = false
+    sheet.resolve?.(index)
+    sheet.resolve = null
+  }
+  render(
+    h({
+      render: () =>
+        h(ActionSheet, {
+          show: sheet.show,
+          actions: sheet.items.map((name) => ({ name })),
+          cancelText: sheet.cancelText,
+          closeOnClickAction: true,
+          'onUpdate:show': (show: boolean) => {
+            if (!show) settle(null)
+          },
+          onSelect: (_: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+        }),
+    }),
+    host,
+  )
+}
+
+export function webFeedback(): FeedbackFacility {
+  return {
+    showModal(options) {
+      const next = modalQueue.then(() => openModal(options))
+      modalQueue = next
+      return next
+    },
+    showToast({ title, icon = 'none', duration = 1500 }) {
+      if (icon === 'success') showSuccessToast({ message: title, duration })
+      else if (icon === 'warning') vantToast({ message: title, duration, icon: 'warning-o' })
+      else vantToast({ message: title, duration })
+    },
+    showLoading({ title, mask }) {
+      showLoadingToast({ message: title, forbidClick: mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    showActionSheet({ itemList, cancelText }) {
+      mountSheet()
+      sheet.resolve?.(null)
+      return new Promise((resolve) => {
+        sheet.items = itemList
+        sheet.cancelText = cancelText ?? '取消'
+        sheet.resolve = resolve
+        sheet.show = true
+      })
+    },
+  }
+}

@@ -1,0 +1,116 @@
+import { getSystemInfo } from '@/platform/system'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { storedText } from '@/platform/storage'
+import { ports } from '@/common/ports'
+import { readToken } from '@/app/session'
+import { pageRegistry } from '@/pages'
+import { topPage } from '@/runtime'
+import { handleReply } from './reply'
+import { ServerCallError, type RequestRecord, type ServerReply } from './types'
+
+export const LOADING_DELAY = 800
+export const LOADING_TEXT = 'loading~'
+const LOGIN_PATH = '/user/login'
+
+/** "ios" or "android" from the phone platform; "h5" in a plain browser. */
+export function clientKind(): 'ios' | 'android' | 'h5' {
+  const os = getSystemInfo().osName
+  if (!os) return 'h5'
+  return os.includes('iOS') ? 'ios' : 'android'
+}
+
+/** The request hook: the headers every request carries. */
+export function requestHeaders(path: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded',
+    token: readToken(),
+    lang: storedText('i18n') || 'zh',
+    client: clientKind(),
+  }
+  if (path === LOGIN_PATH) headers.noToken = 'true'
+  return headers
+}
+
+export function encodeRecord(record: RequestRecord): URLSearchParams {
+  const body = new URLSearchParams()
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined) continue
+    body.append(key, value === null ? '' : String(value))
+  }
+  return body
+}
+
+// one loading indicator for the whole app, shown while any request has waited 800 ms
+let waiting = 0
+let shown = false
+let timer: ReturnType<typeof setTimeout> | undefined
+
+function startWaiting(): void {
+  waiting++
+  if (waiting === 1) {
+    timer = setTimeout(() => {
+      shown = true
+      showLoading({ title: LOADING_TEXT, mask: true })
+    }, LOADING_DELAY)
+  }
+}
+
+function stopWaiting(): void {
+  waiting = Math.max(0, waiting - 1)
+  if (waiting > 0) return
+  clearTimeout(timer)
+  if (shown) hideLoading()
+  shown = false
+}
+
+function networkFailure(): void {
+  const en = storedText('i18n') === 'en'
+  showToast({ title: en ? 'Network error, please try again later' : '网络异常，请稍后重试' })
+}
+
+async function parseReply(response: Response): Promise<ServerReply> {
+  const text = await response.text()
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as ServerReply)
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Sends one operation to a server method; resolves with the whole reply on success. */
+export async function request(path: string, record: RequestRecord): Promise<ServerReply> {
+  const origin = topPage()?.id
+  const controller = new AbortController()
+  const timeout = setTimeout(() => controller.abort(), pageRegistry.settings.networkTimeout.request)
+  startWaiting()
+  let response: Response
+  try {
+    response = await fetch(`${ports.interface}api/mblogin${path}`, {
+      method: 'POST',
+      headers: requestHeaders(path),
+      body: encodeRecord(record),
+      signal: controller.signal,
+    })
+  } catch (error) {
+    stopWaiting()
+    clearTimeout(timeout)
+    networkFailure()
+    throw new ServerCallError(controller.signal.aborted ? 'timed out' : String(error))
+  }
+  let reply: ServerReply
+  try {
+    if (!response.ok) {
+      networkFailure()
+      throw new ServerCallError(`HTTP ${response.status}`)
+    }
+    reply = await parseReply(response)
+  } finally {
+    stopWaiting()
+    clearTimeout(timeout)
+  }
+  if (!handleReply(reply, origin)) throw new ServerCallError(reply.info ?? 'failed', reply)
+  return reply
+}
