@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -8,6 +9,18 @@ import Icons from 'unplugin-icons/vite'
 import { standInPlugin } from './stand-in/vite-plugin'
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** The browser tests' host pages, built only in the e2e mode and never shipped. */
+function harnessPages(): Record<string, string> {
+  const dir = fileURLToPath(new URL('./e2e/harness/', import.meta.url))
+  const pages: Record<string, string> = {
+    main: fileURLToPath(new URL('./index.html', import.meta.url)),
+  }
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.html')) pages[`harness-${file.slice(0, -5)}`] = dir + file
+  }
+  return pages
+}
 
 /** The server root given at build time; a root for any host but this machine must be https. */
 function checkServerRoot(root: string | undefined): void {
@@ -87,13 +100,7 @@ export default defineConfig(({ mode }) => {
       cssCodeSplit: true,
       modulePreload: { polyfill: false },
       rollupOptions: {
-        input:
-          mode === 'e2e'
-            ? {
-                main: fileURLToPath(new URL('./index.html', import.meta.url)),
-                harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
-              }
-            : undefined,
+        input: mode === 'e2e' ? harnessPages() : undefined,
       },
     },
     test: {

@@ -1,12 +1,15 @@
 import { fail, type OpContext, type OpTable, type Reply } from './handler'
 import { userCOps } from './ops/user_c'
 import { viewOps } from './ops/view'
+import { goodsOps } from './ops/goods'
+import { cartOps } from './ops/cart'
+import { ordersOps } from './ops/orders'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
 export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
 
-const operations: OpTable = { ...userCOps, ...viewOps }
+const operations: OpTable = { ...userCOps, ...viewOps, ...goodsOps, ...cartOps, ...ordersOps }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/
 

@@ -1,4 +1,7 @@
 import { seedPicture, seedPictures, type StoredPicture } from './pictures'
+import { seedGoods, type GoodsState } from './ops/goods'
+import { seedCart, type CartState } from './ops/cart'
+import { seedOrders, type OrdersState } from './ops/orders'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -153,6 +156,9 @@ export interface World {
   /** Served under /stand-in/pictures/, keyed by file name. */
   pictures: Record<string, StoredPicture>
   nextPictureId: number
+  goods: GoodsState
+  cart: CartState
+  orders: OrdersState
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -388,6 +394,9 @@ const seed: World = {
   registerConfig,
   pictures: seedPictures(),
   nextPictureId: 1,
+  goods: seedGoods(),
+  cart: seedCart(),
+  orders: seedOrders(),
 }
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */
