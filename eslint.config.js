@@ -33,5 +33,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // tests define small host components beside each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

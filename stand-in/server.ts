@@ -37,11 +37,12 @@ function notFound(): Response {
   })
 }
 
-export function createStandIn(world: World = createWorld()): StandIn {
+/** `extra` adds operations of a test's own to the standard ones. */
+export function createStandIn(world: World = createWorld(), extra: OpTable = {}): StandIn {
   async function operation(method: string, request: Request): Promise<Reply> {
     const fields = Object.fromEntries(new URLSearchParams(await request.text()))
     const key = `${method}/${fields.type ?? ''}`
-    const handler = operations[key]
+    const handler = extra[key] ?? operations[key]
     if (!handler) return fail(`未知操作 ${key}（unknown operation ${key}）`)
     const token = request.headers.get('token') ?? ''
     const context: OpContext = {

@@ -7,6 +7,16 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
+/**
+ * True in the page component itself, false in the components it places: a component's list
+ * gets its next page from its host, not from the page's reach-bottom.
+ */
+export function isPageRoot(): boolean {
+  const instance = getCurrentInstance()
+  const page = usePage()
+  return !!instance && !!page && instance.parent?.uid === page.frameUid
+}
+
 function register<F extends (...args: never[]) => unknown>(name: HookName, hook: F): void {
   const page = usePage()
   if (!page) return

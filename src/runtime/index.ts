@@ -11,6 +11,7 @@ export * from './types'
 export { onAppShow } from './app'
 export {
   usePage,
+  isPageRoot,
   onLoad,
   onShow,
   onHide,

@@ -22,6 +22,8 @@ export interface PageInstance {
   title: string
   hooks: Record<HookName, AnyHook[]>
   loaded: boolean
+  /** The frame component that hosts the page, to tell the page component from what it places. */
+  frameUid?: number
   /** Resolves once the page has rendered and run its load and show hooks. */
   ready: Promise<void>
   markReady: () => void
