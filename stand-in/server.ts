@@ -4,12 +4,13 @@ import { viewOps } from './ops/view'
 import { goodsOps } from './ops/goods'
 import { cartOps } from './ops/cart'
 import { ordersOps } from './ops/orders'
+import { accountOps } from './ops/account'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
 export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
 
-const operations: OpTable = { ...userCOps, ...viewOps, ...goodsOps, ...cartOps, ...ordersOps }
+const operations: OpTable = { ...userCOps, ...viewOps, ...goodsOps, ...cartOps, ...ordersOps, ...accountOps }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/
 
