@@ -10,7 +10,14 @@ import { createWorld, type World } from './world'
 
 export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
 
-const operations: OpTable = { ...userCOps, ...viewOps, ...goodsOps, ...cartOps, ...ordersOps, ...accountOps }
+const operations: OpTable = {
+  ...userCOps,
+  ...viewOps,
+  ...goodsOps,
+  ...cartOps,
+  ...ordersOps,
+  ...accountOps,
+}
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/
 
