@@ -29,6 +29,7 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  setNavigationBarColor,
   settled,
 } from './navigation'
 export { isRegisteredUrl } from './registered'

@@ -8,6 +8,7 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
+  setNavigationBarColor,
   setNavigationBarTitle,
   switchTab,
 } from './navigation'
@@ -130,7 +131,9 @@ describe('navigation bar', () => {
     expect(top().find('.nav-bar__title').text()).toBe('')
     expect(top().find('button[aria-label=back]').exists()).toBe(true)
     setNavigationBarTitle({ title: 'Bee' })
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' })
     await wrapper.vm.$nextTick()
     expect(top().find('.nav-bar__title').text()).toBe('Bee')
+    expect(top().find('.nav-bar').attributes('style')).toBe('background: #000000; color: #ffffff;')
   })
 })

@@ -164,3 +164,17 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   const page = topPage()
   if (page) page.title = title
 }
+
+/** Changes the top page's bar colours; text is black or white ("#000000" / "#ffffff"). */
+export function setNavigationBarColor({
+  frontColor,
+  backgroundColor,
+}: {
+  frontColor?: '#000000' | '#ffffff'
+  backgroundColor?: string
+}): void {
+  const page = topPage()
+  if (!page) return
+  if (frontColor) page.style.navigationBarTextStyle = frontColor === '#ffffff' ? 'white' : 'black'
+  if (backgroundColor) page.style.navigationBarBackgroundColor = backgroundColor
+}
