@@ -5,6 +5,8 @@ import { goodsOps } from './ops/goods'
 import { cartOps } from './ops/cart'
 import { ordersOps } from './ops/orders'
 import { accountOps } from './ops/account'
+import { addressesOps } from './ops/addresses'
+import { paymentsOps } from './ops/payments'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -17,6 +19,8 @@ const operations: OpTable = {
   ...cartOps,
   ...ordersOps,
   ...accountOps,
+  ...addressesOps,
+  ...paymentsOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

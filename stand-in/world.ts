@@ -2,6 +2,8 @@ import { seedPicture, seedPictures, type StoredPicture } from './pictures'
 import { seedGoods, type GoodsState } from './ops/goods'
 import { seedCart, type CartState } from './ops/cart'
 import { seedOrders, type OrdersState } from './ops/orders'
+import { seedAddresses, type AddressesState } from './ops/addresses'
+import { seedPayments, type PaymentsState } from './ops/payments'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -159,6 +161,8 @@ export interface World {
   goods: GoodsState
   cart: CartState
   orders: OrdersState
+  addresses: AddressesState
+  payments: PaymentsState
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -397,6 +401,8 @@ const seed: World = {
   goods: seedGoods(),
   cart: seedCart(),
   orders: seedOrders(),
+  addresses: seedAddresses(),
+  payments: seedPayments(),
 }
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */
