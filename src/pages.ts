@@ -4,6 +4,7 @@ import type { Registry } from './runtime'
 export const pageRegistry: Registry = {
   settings: {
     name: 'Ornivel',
+    appId: 'ornivel',
     entryPagePath: '/pages/index/index',
     versionName: '1.1.5',
     versionCode: 116,

@@ -7,6 +7,7 @@ import { ordersOps } from './ops/orders'
 import { accountOps } from './ops/account'
 import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
+import { contentOps } from './ops/content'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -21,6 +22,7 @@ const operations: OpTable = {
   ...accountOps,
   ...addressesOps,
   ...paymentsOps,
+  ...contentOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

@@ -4,6 +4,7 @@ import { seedCart, type CartState } from './ops/cart'
 import { seedOrders, type OrdersState } from './ops/orders'
 import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
+import { seedContent, type ContentState } from './ops/content'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -163,6 +164,7 @@ export interface World {
   orders: OrdersState
   addresses: AddressesState
   payments: PaymentsState
+  content: ContentState
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -403,6 +405,7 @@ const seed: World = {
   orders: seedOrders(),
   addresses: seedAddresses(),
   payments: seedPayments(),
+  content: seedContent(),
 }
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */

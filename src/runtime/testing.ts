@@ -8,6 +8,7 @@ import type { AppSettings, PageRecord } from './types'
 
 export const testSettings: AppSettings = {
   name: 'Test',
+  appId: 'test',
   entryPagePath: '/pages/index/index',
   versionName: '1.0.0',
   versionCode: 1,

@@ -27,6 +27,8 @@ export type PageQuery = Record<string, string>
 
 export interface AppSettings {
   name: string
+  /** the package's app id, sent by the update check */
+  appId: string
   entryPagePath: string
   versionName: string
   versionCode: number
