@@ -1,0 +1,100 @@
+import { server, type ServerReply } from '@/server'
+import { showModal, showToast } from '@/platform/feedback'
+import { storage } from '@/platform/storage'
+import { buildUrl, reLaunch } from '@/runtime'
+import { appState } from '@/app/appState'
+import { writeSignIn } from '@/app/session'
+import { t } from '@/texts'
+
+export const HOME_PAGE = '/pages/index/index'
+export const DISTRIBUTOR_REGISTER_PAGE = '/pages/register/register'
+export const MEMBER_REGISTER_PAGE = '/pages/vipRegister/vipRegister'
+export const PASSWORD_RESET_PAGE = buildUrl('/pages/phone-register/phone-register', { lx: '2' })
+
+/** How long the success toast shows before the app relaunches. */
+export const RELAUNCH_DELAY = 1500
+
+export const AGREEMENT_FIRST = '请先阅读并同意《注册协议》'
+
+type FormValue = string | number | boolean
+export type LoginForm = {
+  type: 'login'
+  brand: number
+  lx: ''
+  username: string
+  password: string
+} & Record<string, FormValue>
+
+export function loginForm(): LoginForm {
+  return { type: 'login', brand: appState.brand, lx: '', username: '', password: '' }
+}
+
+/** The mainland mobile number test: 11 digits, "1" then 3–9. */
+export const isMobileNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+
+// A stored profile rides along with the form, but never changes which operation, which
+// sign-in way or which brand the request names.
+const KEPT_FIELDS = new Set(['type', 'lx', 'brand', 'dlid'])
+
+/** Copies every field of the stored WeChat profile (when there is one) over the form's. */
+export function mergeWxProfile<F extends Record<string, unknown>>(form: F): F {
+  const profile = storage.get('wx_userInfo')
+  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return form
+  for (const [key, value] of Object.entries(profile as Record<string, unknown>)) {
+    if (KEPT_FIELDS.has(key) || value === undefined) continue
+    const field =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? value
+        : value === null
+          ? ''
+          : JSON.stringify(value)
+    Object.assign(form, { [key]: field })
+  }
+  return form
+}
+
+/** A one-button notice under the common title. */
+export function notice(content: string): Promise<unknown> {
+  return showModal({
+    title: t('common.ts'),
+    content,
+    confirmText: t('common.qd'),
+    showCancel: false,
+  })
+}
+
+/** Why the form cannot be sent yet, or null. The agreement is reported before the number. */
+export function formProblem(ticked: boolean, username: string): string | null {
+  if (!ticked) return AGREEMENT_FIRST
+  if (!isMobileNumber(username)) return t('common.qsrzqsjhmgs')
+  return null
+}
+
+/** Relaunches the page a guest was sent to sign in from, else the home page. */
+export async function relaunchAfterSignIn(): Promise<void> {
+  const target = appState.loginDirectUrl
+  if (target && (await reLaunch({ url: target }))) return
+  await reLaunch({ url: HOME_PAGE })
+}
+
+/** After a successful sign-in: the sign-in state, the server's message, then the relaunch. */
+export function completeSignIn(reply: ServerReply): void {
+  writeSignIn({ dlid: reply.dlid, token: reply.token })
+  if (reply.info) showToast({ title: reply.info, icon: 'none' })
+  setTimeout(() => void relaunchAfterSignIn(), RELAUNCH_DELAY)
+}
+
+/**
+ * Sends the password sign-in. True when signed in (the page is about to leave); false when it
+ * was refused, which the central reply handling has shown.
+ */
+export async function sendSignIn(form: LoginForm): Promise<boolean> {
+  let reply: ServerReply
+  try {
+    reply = await server.user_c({ ...form })
+  } catch {
+    return false
+  }
+  completeSignIn(reply)
+  return true
+}
