@@ -8,6 +8,7 @@ import { accountOps } from './ops/account'
 import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
+import { checkoutOps } from './ops/checkout'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -23,6 +24,7 @@ const operations: OpTable = {
   ...addressesOps,
   ...paymentsOps,
   ...contentOps,
+  ...checkoutOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

@@ -1,0 +1,3 @@
+import type { OpTable } from '../handler'
+
+export const checkoutOps: OpTable = {}
