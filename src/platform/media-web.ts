@@ -1,11 +1,67 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { startIndex, type MediaFacility } from './media'
+import { pageRegistry } from '@/pages'
+import type { ImageInfo, MediaFacility } from './media'
+import { chooseImageWeb } from './media-chooser-web'
+import { keepLocalFile, localFile, pictureFileName, type LocalFile } from './media-files-web'
+
+/** Fetches a picture into a local file; anything but a picture answered in time is a failure. */
+async function fetchPicture(url: string): Promise<{ path: string; file: LocalFile }> {
+  const known = localFile(url)
+  if (known) return { path: url, file: known }
+  const controller = new AbortController()
+  const timeout = setTimeout(
+    () => controller.abort(),
+    pageRegistry.settings.networkTimeout.downloadFile,
+  )
+  try {
+    const response = await fetch(url, { signal: controller.signal })
+    if (!response.ok) throw new Error(`picture not fetched: status ${response.status}`)
+    const blob = await response.blob()
+    if (!blob.type.startsWith('image/')) throw new Error('not a picture')
+    const file = { blob, name: pictureFileName(url, blob.type) }
+    return { path: keepLocalFile(file.blob, file.name), file }
+  } finally {
+    clearTimeout(timeout)
+  }
+}
+
+function measure(path: string): Promise<Pick<ImageInfo, 'width' | 'height'>> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight })
+    image.onerror = () => reject(new Error('picture cannot be read'))
+    image.src = path
+  })
+}
+
+/** The browser has no photo album: saving a picture downloads it as a file. */
+async function saveWeb(filePath: string): Promise<void> {
+  const own = /^(blob|data):/.test(filePath) && !localFile(filePath)
+  const { path, file } = own
+    ? { path: filePath, file: { name: `picture-${Date.now()}` } }
+    : await fetchPicture(filePath)
+  const link = document.createElement('a')
+  link.href = path
+  link.download = file.name
+  link.rel = 'noopener'
+  link.hidden = true
+  document.body.append(link)
+  link.click()
+  link.remove()
+}
 
 export function webMediaImpl(): MediaFacility {
   return {
     previewImage(options) {
-      showImagePreview({ images: options.urls, startPosition: startIndex(options) })
+      void import('./media-preview-web').then((m) => m.previewImageWeb(options))
     },
+    chooseImage: chooseImageWeb,
+    async getImageInfo(src) {
+      const { path } = await fetchPicture(src)
+      return { path, ...(await measure(path)) }
+    },
+    async downloadFile(url) {
+      return { tempFilePath: (await fetchPicture(url)).path }
+    },
+    saveImageToPhotosAlbum: saveWeb,
   }
 }

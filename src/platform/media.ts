@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { chooseImageWeb } from './media-chooser-web'
 
 export interface PreviewOptions {
   urls: string[]
@@ -6,10 +7,41 @@ export interface PreviewOptions {
   current?: number | string
 }
 
-/** Media of the phone platform; the picture facilities grow here. */
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** the most pictures the user may pick; 9 when absent */
+  count?: number
+  /** where the pictures may come from; both when absent */
+  sourceType?: PictureSource[]
+}
+
+/** A picture the user picked, as a local file. */
+export interface ChosenPicture {
+  /** a local address of the file, usable as an image source; released with URL.revokeObjectURL */
+  path: string
+  file: File
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  /** a local address of the picture, usable for saving it */
+  path: string
+}
+
+/** Media of the phone platform: picking, reading, downloading and saving pictures. */
 export interface MediaFacility {
   /** Full-screen preview of pictures. */
   previewImage(options: PreviewOptions): void
+  /** Lets the user pick pictures; resolves with none when the choice is cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenPicture[]>
+  /** The size of a picture and a local copy of it; rejects when it cannot be fetched. */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** Downloads a picture to a temporary file; resolves with the file's local address. */
+  downloadFile(url: string): Promise<{ tempFilePath: string }>
+  /** Saves a picture to the photo album; rejects when it is not saved. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
 export function startIndex({ urls, current }: PreviewOptions): number {
@@ -20,11 +52,17 @@ export function startIndex({ urls, current }: PreviewOptions): number {
 
 /** The web implementation loads with its first use: the kit's viewer stays out of the first screen. */
 export function webMedia(): MediaFacility {
-  const impl = () => import('./media-web').then((m) => m.webMediaImpl())
+  let loaded: Promise<MediaFacility> | undefined
+  const impl = () => (loaded ??= import('./media-web').then((m) => m.webMediaImpl()))
   return {
     previewImage(options) {
       if (options.urls.length) void impl().then((m) => m.previewImage(options))
     },
+    // the chooser must open within the user's tap: it cannot wait for a lazy module
+    chooseImage: chooseImageWeb,
+    getImageInfo: (src) => impl().then((m) => m.getImageInfo(src)),
+    downloadFile: (url) => impl().then((m) => m.downloadFile(url)),
+    saveImageToPhotosAlbum: (filePath) => impl().then((m) => m.saveImageToPhotosAlbum(filePath)),
   }
 }
 
@@ -32,3 +70,11 @@ export const mediaFacility = facility<MediaFacility>(webMedia)
 
 export const previewImage = (options: PreviewOptions): void =>
   mediaFacility.get().previewImage(options)
+export const chooseImage = (options?: ChooseImageOptions): Promise<ChosenPicture[]> =>
+  mediaFacility.get().chooseImage(options)
+export const getImageInfo = (src: string): Promise<ImageInfo> =>
+  mediaFacility.get().getImageInfo(src)
+export const downloadFile = (url: string): Promise<{ tempFilePath: string }> =>
+  mediaFacility.get().downloadFile(url)
+export const saveImageToPhotosAlbum = (filePath: string): Promise<void> =>
+  mediaFacility.get().saveImageToPhotosAlbum(filePath)

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { webMediaImpl } from './media-web'
+import { pictureFileName } from './media-files-web'
+import { createStandIn } from '../../stand-in/server'
+import { standInFetch } from '../../stand-in/fetch'
+import { seedPicture } from '../../stand-in/pictures'
+
+const media = webMediaImpl()
+
+describe('pictureFileName', () => {
+  it.each([
+    ['https://cdn.example/a/b/code.png?x=1', 'image/png', 'code.png'],
+    ['/stand-in/pictures/upload-3.jpeg', 'image/jpeg', 'upload-3.jpeg'],
+    ['/p/photo', 'image/webp', 'photo.webp'],
+    ['/p/photo.png', 'image/jpeg', 'photo.jpg'],
+    ['/p/%E6%94%B6%E6%AC%BE%20code.svg', 'image/svg+xml', 'code.svg'],
+    ['/p/../.hidden.png', 'image/png', 'hidden.png'],
+  ])('%s (%s) saves as %s', (address, type, name) => {
+    expect(pictureFileName(address, type)).toBe(name)
+  })
+
+  it('names a picture whose address gives no name', () => {
+    expect(pictureFileName('/', 'image/png')).toMatch(/^picture-\d+\.png$/)
+  })
+})
+
+describe('downloading and saving', () => {
+  let links: { href: string; download: string }[]
+
+  beforeEach(() => {
+    const standIn = createStandIn()
+    standIn.world.pictures['page.html'] = {
+      contentType: 'text/html',
+      bytes: new TextEncoder().encode('<p>not found</p>'),
+    }
+    vi.stubGlobal('fetch', standInFetch(standIn))
+    links = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      links.push({ href: this.href, download: this.download })
+    })
+  })
+
+  it('downloads a picture to a local file and saves it as a named download', async () => {
+    const { tempFilePath } = await media.downloadFile(seedPicture('certificate-1001'))
+    expect(tempFilePath).toMatch(/^blob:/)
+    await media.saveImageToPhotosAlbum(tempFilePath)
+    expect(links).toEqual([{ href: tempFilePath, download: 'certificate-1001.svg' }])
+    expect(document.querySelectorAll('a')).toHaveLength(0)
+  })
+
+  it('saving a remote picture fetches it first', async () => {
+    await media.saveImageToPhotosAlbum(seedPicture('mall-logo'))
+    expect(links).toHaveLength(1)
+    expect(links[0]!.href).toMatch(/^blob:/)
+    expect(links[0]!.download).toBe('mall-logo.svg')
+  })
+
+  it.each([
+    ['a missing picture', '/stand-in/pictures/none.png'],
+    ['an answer that is no picture', '/stand-in/pictures/page.html'],
+  ])('%s is a failure, and nothing is saved', async (_name, address) => {
+    await expect(media.downloadFile(address)).rejects.toThrow()
+    await expect(media.getImageInfo(address)).rejects.toThrow()
+    await expect(media.saveImageToPhotosAlbum(address)).rejects.toThrow()
+    expect(links).toEqual([])
+  })
+})
+
+describe('chooser', () => {
+  let inputs: HTMLInputElement[]
+
+  beforeEach(() => {
+    inputs = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      inputs.push(this)
+    })
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  function answer(input: HTMLInputElement, files: File[]) {
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+  }
+  const file = (name: string, type = 'image/png') => new File(['x'], name, { type })
+
+  it('offers pictures only, and keeps to the count', async () => {
+    const chosen = media.chooseImage({ count: 2 })
+    const [input] = inputs
+    expect(input!.accept).toBe('image/*')
+    expect(input!.multiple).toBe(true)
+    expect(input!.hasAttribute('capture')).toBe(false)
+    answer(input!, [file('a.png'), file('notes.txt', 'text/plain'), file('b.png'), file('c.png')])
+    const pictures = await chosen
+    expect(pictures.map((p) => p.file.name)).toEqual(['a.png', 'b.png'])
+    expect(pictures[0]!.path).toMatch(/^blob:/)
+    expect(document.querySelector('input')).toBeNull()
+  })
+
+  it('a camera-only choice asks for the camera; one picture is a single choice', () => {
+    void media.chooseImage({ count: 1, sourceType: ['camera'] })
+    expect(inputs[0]!.getAttribute('capture')).toBe('environment')
+    expect(inputs[0]!.multiple).toBe(false)
+  })
+
+  it('a cancelled choice, or one left open when the next begins, gives no pictures', async () => {
+    const first = media.chooseImage()
+    const second = media.chooseImage()
+    expect(await first).toEqual([])
+    inputs[1]!.dispatchEvent(new Event('cancel'))
+    expect(await second).toEqual([])
+    expect(document.querySelector('input')).toBeNull()
+  })
+})
