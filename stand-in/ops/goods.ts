@@ -1,5 +1,7 @@
-import { fail, type OpTable, type Reply } from '../handler'
+import { fail, signInExpired, type OpTable, type Reply } from '../handler'
+import { paged } from '../paging'
 import type { Account, Loose, World } from '../world'
+import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
 
 export interface GoodsCategory {
   id: string
@@ -50,6 +52,8 @@ export interface GoodsState {
   goods: Goods[]
   /** a distributor's own cloud stock: one quantity per product, by dlid and then proId */
   cloudStock: Record<string, Record<string, number>>
+  /** banners, adverts, the offered coupons and the shared shops' headers */
+  storefront: StorefrontState
 }
 
 function escapeXml(text: string): string {
@@ -315,6 +319,7 @@ export function seedGoods(): GoodsState {
     ],
     goods: seedCatalogue.map(goodsFrom),
     cloudStock: { '1001': { '101': 20, '201': 3, '202': 50 } },
+    storefront: seedStorefront(),
   }
 }
 
@@ -392,9 +397,87 @@ function shopInfo(world: World, goods: Goods, fields: Record<string, string>, ac
   }
 }
 
+/** An agent whose cloud stock each row carries (`showkc` with `dodlid`). */
+interface StockHolder {
+  name: string
+  stock: Record<string, number>
+}
+
+/** A goods row of `user_c/shopList_p`, priced for the account; a subordinate's stock on request. */
+function shopItem(goods: Goods, account: Account | undefined, holder?: StockHolder) {
+  const row = {
+    proId: goods.proId,
+    title: goods.title,
+    thumbnail: goods.thumbnail,
+    image: goods.thumbnail,
+    smalltext: goods.smalltext,
+    newPrice: priceFor(goods, account),
+    oldPrice: goods.marketPrice,
+    kcshow: goods.kcshow,
+  }
+  if (!holder) return row
+  return { ...row, dlname: holder.name, dlkucun: holder.stock[goods.proId] ?? 0 }
+}
+
+/** `orderby` 0 by time, 1 by sales, 2 by the account's price; `by` "asc" or else descending. */
+function sortGoods(rows: Goods[], fields: Record<string, string>, account?: Account): Goods[] {
+  const orderby = fields.orderby ?? '0'
+  const key = (g: Goods): number =>
+    orderby === '1'
+      ? g.sales
+      : orderby === '2'
+        ? Number(priceFor(g, account))
+        : Date.parse(g.addtime.replace(' ', 'T'))
+  const sign = fields.by === 'asc' ? 1 : -1
+  return [...rows].sort((a, b) => sign * (key(a) - key(b)) || a.proId.localeCompare(b.proId))
+}
+
+/** A share poster of the goods: its picture, name and price on a card. */
+function posterPicture(goods: Goods, account: Account | undefined): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
+    '<rect width="600" height="900" fill="#fff"/>' +
+    `<image href="${goods.thumbnail}" x="40" y="40" width="520" height="520"/>` +
+    `<text x="40" y="640" font-size="36" font-family="sans-serif" fill="#333">` +
+    `${escapeXml(goods.title)}</text>` +
+    `<text x="40" y="710" font-size="40" font-family="sans-serif" fill="#e43d33">` +
+    `￥${priceFor(goods, account)}</text>` +
+    '<text x="40" y="840" font-size="24" font-family="sans-serif" fill="#999">' +
+    '长按识别，进入 Ornivel 商城</text></svg>'
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
 const notFound = (): Reply => fail('商品不存在或已下架')
 
 export const goodsOps: OpTable = {
+  ...storefrontOps,
+
+  // `isgood` 1: the new goods only; `keyword` searches names and short descriptions; the
+  // replenishment catalogue (`isyc`) is the whole catalogue at the account's price
+  'user_c/shopList_p': ({ fields, world, account }) => {
+    let holder: StockHolder | undefined
+    if (flagSet(fields.showkc)) {
+      if (!account) return { ...signInExpired }
+      const agent = world.accounts.find((a) => a.dlid === fields.dodlid)
+      if (!agent) return fail('代理不存在')
+      holder = { name: agent.userInfo.name, stock: world.goods.cloudStock[agent.dlid] ?? {} }
+    }
+    const keyword = (fields.keyword ?? '').trim().toLowerCase()
+    const rows = world.goods.goods.filter(
+      (g) =>
+        (!flagSet(fields.isgood) || g.isgood === 1) &&
+        (!keyword || `${g.title} ${g.smalltext}`.toLowerCase().includes(keyword)),
+    )
+    const items = sortGoods(rows, fields, account).map((g) => shopItem(g, account, holder))
+    return paged(items, fields)
+  },
+
+  'user_c/share_pro_img': ({ fields, world, account }) => {
+    const goods = findGoods(world, fields.shopId)
+    if (!goods) return notFound()
+    return { success: 1, info: '', data: { posterimg: posterPicture(goods, account) } }
+  },
+
   'user_c/getproInfo': ({ fields, world, account }) => {
     const goods = findGoods(world, fields.shopId)
     if (!goods) return notFound()

@@ -1,0 +1,74 @@
+import { ref } from 'vue'
+import { appState } from '@/app/appState'
+import { server } from '@/server'
+import { type PageQuery } from '@/runtime'
+import { storedText } from '@/platform/storage'
+import { useList } from '@/composables/useList'
+import type { SortChoice } from '@/components/t-dropdown/dropdown'
+import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
+import type { ShopItem } from '@/pages/index/shop/goods'
+
+/** Keys a query may not set: the operation, and the account the request speaks for. */
+const KEPT = new Set(['type', 'dlid', 'brand'])
+
+/** The list request: the defaults, with every other query key (the keyword among them) over them. */
+export function resultsForm(query: PageQuery): Record<string, string | number> {
+  const form: Record<string, string | number> = {
+    type: 'shopList_p',
+    orderby: 0,
+    by: 'desc',
+    isyc: '',
+  }
+  for (const [key, value] of Object.entries(query)) if (!KEPT.has(key)) form[key] = value
+  return form
+}
+
+export function useSearchResults() {
+  const results = useList<ShopItem>()
+  const keyword = ref('')
+  const isyc = ref('')
+  const popupData = ref<ShopInfo>({})
+  const popupShow = ref(false)
+  // taps on several quick adds race: the latest tap's goods fills the popup
+  let latest = 0
+
+  function load(query: PageQuery): Promise<void> {
+    keyword.value = query.keyword ?? ''
+    isyc.value = query.isyc ?? ''
+    return results.getList(resultsForm(query))
+  }
+
+  const sortTab = (choice: SortChoice) => results.refresh({ ...choice })
+
+  async function quickAdd(row: ShopItem): Promise<void> {
+    const mine = ++latest
+    try {
+      const reply = await server.user_c({
+        type: 'getproInfo',
+        shopId: String(row.proId),
+        ycpay: storedText('ycpay'),
+        isyc: isyc.value,
+        dlid: appState.dlid,
+        brand: appState.brand,
+      })
+      const record = reply.shopInfo
+      if (mine !== latest || typeof record !== 'object' || record === null) return
+      popupData.value = record as ShopInfo
+      popupShow.value = true
+    } catch {
+      // shown centrally; the popup stays closed
+    }
+  }
+
+  return {
+    results,
+    keyword,
+    isyc,
+    popupData,
+    popupShow,
+    load,
+    sortTab,
+    quickAdd,
+    closePopup: () => void (popupShow.value = false),
+  }
+}
