@@ -1,4 +1,4 @@
-import { fail, signedIn, type OpTable } from '../handler'
+import { fail, ok, signedIn, type OpTable } from '../handler'
 import type { Account, World } from '../world'
 import { findGoods, findSku, orderMode, priceFor, skuName, stockFor, type OrderMode } from './goods'
 
@@ -82,6 +82,31 @@ function now(): string {
   )
 }
 
+const selection = (fields: Record<string, string>): string[] =>
+  (fields.carShopCode ?? '').split(',').filter(Boolean)
+
+/** A line as the cart list sends it: what the line holds, with the goods' words and stock. */
+function cartRow(world: World, l: CartLine, account: Account) {
+  const goods = findGoods(world, l.shopId)
+  const stock = goods ? stockFor(world, goods, findSku(goods, l.skuId), l.mode, account) : 0
+  return {
+    carShopCode: l.carShopCode,
+    checked: l.checked,
+    shopId: l.shopId,
+    skuId: l.skuId,
+    skuName: l.skuName,
+    num: l.num,
+    price: l.price,
+    thumbnail: goods?.thumbnail ?? '',
+    title: goods?.title ?? '',
+    unit: goods?.unit ?? '',
+    bigbox: goods?.bigbox ?? '',
+    min_ordernum: goods?.min_ordernum ?? 1,
+    inventory: stock,
+    addtime: l.addtime,
+  }
+}
+
 const outOfStock = (stock: number) =>
   fail(stock > 0 ? `库存不足，当前库存 ${stock}` : '该商品暂无库存')
 
@@ -135,9 +160,53 @@ export const cartOps: OpTable = {
     }
   }),
 
-  // marks the given lines (codes joined with ",") for checkout
+  // the account's cart in the order mode the request names; an empty cart sends no list
+  'shop/shopCarList': signedIn(({ fields, world, account }) => {
+    const mode = orderMode(fields)
+    const lines = cartLines(world, account.dlid, mode)
+    const shopCarList = lines.length ? lines.map((l) => cartRow(world, l, account)) : null
+    return { success: 1, info: '', shopCarList }
+  }),
+
+  'shop_a/shopCarAlter': signedIn(({ fields, world, account }) => {
+    const mode = orderMode(fields)
+    const target = cartLines(world, account.dlid, mode).find(
+      (l) => l.carShopCode === fields.carShopCode,
+    )
+    if (!target || target.shopId !== fields.shopId || target.skuId !== (fields.skuId ?? '')) {
+      return fail('商品已失效，请刷新后重试')
+    }
+    const num = Number(fields.num)
+    if (!Number.isInteger(num) || num < 1) return fail('请选择商品数量')
+    const goods = findGoods(world, target.shopId)
+    if (!goods) return fail('商品不存在或已下架')
+    if (mode !== 'yc') {
+      const stock = stockFor(world, goods, findSku(goods, target.skuId), mode, account)
+      if (num > stock) return outOfStock(stock)
+    }
+    target.num = num
+    return ok()
+  }),
+
+  // removes the given lines (codes joined with ",") from the cart of the request's order mode
+  'shop_a/removeCar': signedIn(({ fields, world, account }) => {
+    const codes = selection(fields)
+    if (codes.length === 0) return fail('请选择商品')
+    const cart = cartLines(world, account.dlid, orderMode(fields))
+    if (codes.some((code) => !cart.some((l) => l.carShopCode === code))) {
+      return fail('商品已失效，请刷新后重试')
+    }
+    world.cart.lines = world.cart.lines.filter(
+      (l) => !(cart.includes(l) && codes.includes(l.carShopCode)),
+    )
+    syncCartCounters(world, account)
+    return ok(undefined, '删除成功')
+  }),
+
+  // marks the given lines (codes joined with ",") for checkout; from the cart, the ticks of the
+  // other lines of that cart are taken off, so the cart comes back with the selection it sent
   'shop_a/quantity': signedIn(({ fields, world, account }) => {
-    const codes = (fields.carShopCode ?? '').split(',').filter(Boolean)
+    const codes = selection(fields)
     if (codes.length === 0) return fail('请选择商品')
     const mode = orderMode(fields)
     const lines = codes.map((code) =>
@@ -153,7 +222,11 @@ export const cartOps: OpTable = {
       const stock = stockFor(world, goods, findSku(goods, l.skuId), l.mode, account)
       if (l.num > stock) return fail(`${goods.title} 库存不足，当前库存 ${stock}`)
     }
-    for (const l of lines as CartLine[]) l.checked = 1
+    const chosen = lines as CartLine[]
+    if (chosen.every((l) => !l.direct)) {
+      for (const l of cartLines(world, account.dlid, mode)) l.checked = chosen.includes(l) ? 1 : 0
+    }
+    for (const l of chosen) l.checked = 1
     return { success: 1, info: '' }
   }),
 }
