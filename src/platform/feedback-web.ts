@@ -54,7 +54,8 @@ function mountSheet(): void {
           show: sheet.show,
           actions: sheet.items.map((name) => ({ name })),
           cancelText: sheet.cancelText,
-          closeOnClickAction: true,
+          // closing on the tap would report a dismissal before the choice arrives
+          closeOnClickAction: false,
           'onUpdate:show': (show: boolean) => {
             if (!show) settle(null)
           },

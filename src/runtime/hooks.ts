@@ -41,5 +41,5 @@ export interface ShareMessage {
   path?: string
   imageUrl?: string
 }
-export const onShareAppMessage = (hook: () => ShareMessage | void) =>
+export const onShareAppMessage = (hook: () => ShareMessage | Promise<ShareMessage> | void) =>
   register('shareAppMessage', hook)
