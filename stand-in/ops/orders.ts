@@ -1,5 +1,7 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
 import type { Account, World } from '../world'
+import { paged } from '../paging'
+import type { PayRoad } from './payments'
 
 /**
  * The orders area: goods orders and cloud orders, the close and refund reasons, and the order
@@ -315,7 +317,7 @@ export function orderRecordFor(world: World, order: StoredOrder, side: OrderSide
     note: order.note,
     refund: publicRefund(order.refund),
     fhrname: accountName(world, order.seller),
-    fhr_skpic: seller ? [...seller.userInfo.dkpic] : [],
+    fhr_skpic: seller ? [...seller.userInfo.dkpic] : [...brandPayCodes],
   }
 }
 
@@ -431,6 +433,12 @@ function refund(
     ...fields,
   }
 }
+
+/** The receiving codes of the brand, the seller of the distributors' own orders. */
+const brandPayCodes = [
+  card('品牌方对公账户', '#37474f', 300, 420),
+  card('品牌方收款码', '#1565c0', 300, 420),
+]
 
 const proof = [card('转账截图 1', '#546e7a', 300, 520), card('转账截图 2', '#546e7a', 300, 520)]
 
@@ -734,7 +742,165 @@ function moveCloudStock(world: World, order: StoredOrder): void {
   }
 }
 
+// ---- lists, details, tracking, continued payment, payment proof ----
+
+/** The order lists' tabs: 0 all, 1 to pay, 2 to review, 3 to ship, 4 to receive, 5 refunds. */
+const LIST_TABS = 6
+
+const isMember = (world: World, dlid: string): boolean =>
+  world.accounts.some((a) => a.dlid === dlid && String(a.userInfo.hy_flag) === '0')
+
+function matchesKeyword(record: OrderRecord, keyword: string): boolean {
+  const texts = [
+    record.orderNum,
+    record.truename,
+    record.agent,
+    ...record.goodsList.map((l) => l.title),
+  ]
+  return texts.some((text) => text.includes(keyword))
+}
+
+/** "2026-03-08 09:15:00" back to a date; undefined for an empty or malformed text. */
+function parseServerTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!m) return undefined
+  const [, y, mo, d, h, mi, sec] = m.map(Number) as number[]
+  return new Date(y!, mo! - 1, d!, h!, mi!, sec!)
+}
+
+export interface TrackingLine {
+  context: string
+  time: string
+}
+
+/**
+ * The tracking of a shipped parcel, newest first, made from the order's shipping and receipt
+ * times; lines that would lie after the receipt, or in the future, are not there. Unshipped: none.
+ */
+export function trackingLines(order: StoredOrder, now = serverTime()): TrackingLine[] {
+  const shipped = parseServerTime(order.receive.out_time)
+  if (!shipped) return []
+  const at = (hours: number) => serverTime(new Date(shipped.getTime() + hours * 3_600_000))
+  const carrier = order.psname || '快递'
+  const { City, Area, truename, confirm_time } = order.receive
+  const lines: TrackingLine[] = [
+    { context: `【发货仓】${carrier}已揽收，快件即将发往转运中心`, time: at(0) },
+    { context: '快件已到达【杭州转运中心】，正在分拣', time: at(3) },
+    { context: `快件已从【杭州转运中心】发出，下一站【${City}${Area}营业点】`, time: at(7) },
+    { context: `【${City}${Area}营业点】派件员正在派送，请保持电话畅通`, time: at(20) },
+  ].filter((line, i) => i === 0 || line.time <= (confirm_time || now))
+  if (confirm_time) {
+    lines.push({
+      context: `快件已签收，签收人：${truename}。感谢使用${carrier}`,
+      time: confirm_time,
+    })
+  }
+  return lines.reverse()
+}
+
+/** What a continued payment answers as `paytype` for each way; "balance" needs nothing more. */
+const payTypes: Record<PayRoad, string> = {
+  wechat: 'wechat',
+  alipay: 'alipay',
+  outline: 'outline',
+  balance: 'balance',
+}
+
+/** Button 2 of a goods order (`continuetopay`) or of a cloud order (`continuetopay_yc`). */
+function continuePay(isyc: boolean) {
+  return action({ code: 2 }, (order, { fields, world, account }) => {
+    if (order.isyc !== isyc) return fail('订单不存在')
+    const payfsid = (fields.payfsid ?? '').trim()
+    const way = world.payments.ways.find((w) => String(w.payid) === payfsid)
+    if (!way) return fail('请选择支付方式')
+    const reply = (info: string) => ({
+      success: 1 as const,
+      info,
+      paytype: payTypes[way.road],
+      ddid: order.ddid,
+    })
+    if (way.road === 'balance') {
+      const money = account.userInfo.moneyData
+      const due = cents(payableTotal(order))
+      if (cents(money.money) < due) return fail('余额不足，请选择其他支付方式')
+      money.money = yuan(cents(money.money) - due)
+      money.sum_money = yuan(cents(money.sum_money) - due)
+      order.payWay = 'online'
+      order.payfsname = way.payname
+      order.stage = order.isyc ? 'reviewing' : 'paid'
+      return reply('余额支付成功')
+    }
+    order.payWay = way.road === 'outline' ? 'offline' : 'online'
+    order.payfsname = way.payname
+    if (way.road === 'outline') return reply('请转账后上传打款凭证')
+    return reply(way.road === 'wechat' ? '请在微信中完成付款' : '请在支付宝中完成付款')
+  })
+}
+
 export const ordersOps: OpTable = {
+  // the order list, in one role, by tab and keyword, newest first, ten a page
+  'shop/orderList': signedIn(({ fields, world, account }) => {
+    const tab = Number(fields.status ?? 0)
+    if (!Number.isInteger(tab) || tab < 0 || tab >= LIST_TABS) return fail('未知的订单状态')
+    const side: OrderSide = fields.tag === '2' ? 'seller' : 'buyer'
+    const retail = side === 'seller' && fields.ls_lx === '1'
+    const keyword = (fields.keyword ?? '').trim()
+    const rows = ordersSeenBy(world, account.dlid, side, false)
+      .filter((o) => (!tab || statusTab(o) === tab) && (!retail || isMember(world, o.buyer)))
+      .map((o) => orderRecordFor(world, o, side))
+      .filter((record) => !keyword || matchesKeyword(record, keyword))
+      .sort((a, b) => b.subTime.localeCompare(a.subTime))
+    return paged(rows, { ...fields, limit: fields.limit || '10' })
+  }),
+
+  // one order as the caller's side sees it; `isyc` 1 looks among the cloud orders
+  'shop/orderInfo': signedIn(({ fields, world, account }) => {
+    const order = findOrder(world, fields.ddid)
+    const side = order && sideOf(order, account.dlid)
+    if (!order || !side || (fields.isyc === '1' && !order.isyc)) return fail('订单不存在')
+    return ok(orderRecordFor(world, order, side))
+  }),
+
+  // the tracking of one parcel; a waybill nobody shipped has none
+  'user_c/tracertwuliu': ({ fields, world }) => {
+    const danhao = (fields.danhao ?? '').trim()
+    const kdcode = (fields.kdcode ?? '').trim()
+    if (!danhao) return fail('缺少物流单号')
+    const order = world.orders.orders.find((o) =>
+      o.express.some((w) => w.expressNum === danhao && w.kdcode === kdcode),
+    )
+    const lines = order ? trackingLines(order) : []
+    if (!lines.length) return ok(undefined, '暂无物流信息')
+    return ok({ showapi_res_body: { mailNo: danhao, expSpellName: kdcode, data: lines } })
+  },
+
+  'shop_a/continuetopay': continuePay(false),
+  'shop_a/continuetopay_yc': continuePay(true),
+
+  // the buyer's proof of an offline payment: the order then awaits the seller's review
+  'shop_a/order_uploadpic': signedIn(({ fields, world, account }) => {
+    const order = findOrder(world, fields.ddid)
+    if (!order || order.buyer !== account.dlid || order.isyc !== (fields.isyc === '1')) {
+      return fail('订单不存在')
+    }
+    const awaitsProof = order.stage === 'unpaid' && order.payWay === 'offline'
+    const uploadsAgain = order.stage === 'reviewing' && !order.isyc
+    if (!awaitsProof && !uploadsAgain) return fail('订单状态已变化，请刷新后再试')
+    const pictures = (fields.paypic ?? '')
+      .split('|')
+      .map((src) => src.trim())
+      .filter(Boolean)
+    if (!pictures.length) return fail('请上传打款凭证')
+    order.paypic = pictures
+    order.jspaypic_msg = (fields.note ?? '').trim()
+    order.stage = 'reviewing'
+    if (!order.payfsname) order.payfsname = '线下转账'
+    return ok(
+      undefined,
+      order.isyc ? '凭证已提交，请等待上级审核' : '凭证已提交，请等待卖家确认收款',
+    )
+  }),
+
   'shop/getcloserslist': ({ fields, world }) => {
     const list = world.orders.closeReasons[fields.fenlei ?? '']
     return list

@@ -1,0 +1,61 @@
+import { shallowRef } from 'vue'
+import { appState } from '@/app/appState'
+import type { PageQuery } from '@/runtime'
+import { server, type ServerReply } from '@/server'
+import type { OrderRecord } from '@/pages-center/order-list/orderRecord'
+import { trackingOf, type TrackingResult } from './tracking'
+
+/** Keys a page query may not set in a request: they name the operation and the account. */
+const RESERVED = new Set(['type', 'dlid', 'brand'])
+
+/** The details request form: the page query merged over empty `ddid`, `tag`, `isyc`, `zdfh`. */
+export function detailsForm(query: PageQuery): Record<string, string> {
+  const form: Record<string, string> = { ddid: '', tag: '', isyc: '', zdfh: '' }
+  for (const [key, value] of Object.entries(query)) if (!RESERVED.has(key)) form[key] = value
+  return form
+}
+
+/**
+ * Reads one order with `shop/orderInfo`, then asks the tracking of each of its waybills side by
+ * side; each result joins the rows as it arrives. Only the latest read counts: an earlier read's
+ * order or tracking replies that come late are dropped.
+ */
+export function useOrderRead(form: Record<string, string>) {
+  /** null until the first read has come; a failed later read leaves the last order */
+  const order = shallowRef<OrderRecord | null>(null)
+  const tracking = shallowRef<TrackingResult[]>([])
+  let latest = 0
+
+  async function read(): Promise<void> {
+    const mine = ++latest
+    let reply: ServerReply
+    try {
+      reply = await server.shop({
+        ...form,
+        type: 'orderInfo',
+        dlid: appState.dlid,
+        brand: appState.brand,
+      })
+    } catch {
+      return
+    }
+    if (mine !== latest) return
+    const data = reply.data && typeof reply.data === 'object' ? (reply.data as OrderRecord) : {}
+    order.value = data
+    tracking.value = []
+    for (const waybill of Array.isArray(data.express) ? data.express : []) {
+      trackingOf(waybill).then(
+        (result) => {
+          if (result && mine === latest) tracking.value = [...tracking.value, result]
+        },
+        () => {},
+      )
+    }
+  }
+
+  return { order, tracking, read }
+}
+
+/** What the copy button of a waybill copies: the delivery way's name, then the number. */
+export const waybillText = (psname: unknown, expressNum: unknown): string =>
+  `${typeof psname === 'string' ? psname : ''}${expressNum ?? ''}`
