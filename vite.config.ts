@@ -43,6 +43,30 @@ function stripRemoteFonts(): Plugin {
   }
 }
 
+/** The Chinese pack, the language of most users, loads alongside the entry rather than after it. */
+function preloadDefaultPack(): Plugin {
+  return {
+    name: 'preload-default-pack',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const pack = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/texts/zh.json'),
+        )
+        if (!pack) return []
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${pack.fileName}` },
+            injectTo: 'head',
+          },
+        ]
+      },
+    },
+  }
+}
+
 /** The built index.html carries the Content-Security-Policy. */
 function contentSecurityPolicy(serverRoot: string | undefined): Plugin {
   const connect = ["'self'"]
@@ -90,21 +114,34 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: 'vue3' }),
       stripRemoteFonts(),
       contentSecurityPolicy(serverRoot),
+      preloadDefaultPack(),
       standInPlugin(),
     ],
+    define: {
+      // every component here is written with setup(): the options API can stay out of the bundle
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     build: {
       target: 'es2020',
       cssCodeSplit: true,
-      modulePreload: { polyfill: false },
+      // a page chunk brings its own imports when it loads; listing every page's JS for preloading
+      // would put a table of the whole app into the first screen. Styles still load with a chunk.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      },
       rollupOptions: {
         input: mode === 'e2e' ? harnessPages() : undefined,
       },
     },
     test: {
       environment: 'happy-dom',
+      setupFiles: ['src/testSetup.ts'],
       include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

@@ -12,8 +12,8 @@ import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
 
 // 1. the control kit is imported on demand by each screen, with its styles
-// 2. the translation facility, with the stored language
-initLocale()
+// 2. the translation facility, with the stored language (its pack loads alongside the entry)
+const texts = initLocale()
 // 3. shared components are resolved at build time from src/components, so any page places them
 // 4. the app object
 const app = createApp(App)
@@ -24,6 +24,11 @@ installServerClient()
 attachPorts(app)
 // 7. the six server methods
 installServerMethods(app)
-// 8. mount; the runtime opens the entry page
-app.mount('#app')
-void startRuntime(pageRegistry)
+// 8. mount; the runtime opens the entry page. A pack that failed to load still lets the app
+// start: its texts then show their addresses.
+void texts
+  .catch((error: unknown) => console.error('text pack failed to load', error))
+  .then(() => {
+    app.mount('#app')
+    return startRuntime(pageRegistry)
+  })

@@ -12,7 +12,6 @@ import { storedText } from '../../src/platform/storage'
 import { server } from '../../src/server'
 import { initLocale } from '../../src/texts'
 
-initLocale()
 installServerClient()
 appState.dlid = storedText('dlid')
 
@@ -63,4 +62,4 @@ const Host = defineComponent(() => {
     ])
 })
 
-createApp(Host).mount('#app')
+void initLocale().then(() => createApp(Host).mount('#app'))

@@ -2,6 +2,7 @@
 import { createApp, defineComponent, h, ref } from 'vue'
 import PreviewImage from '../../src/components/preview-image/previewImage.vue'
 import { seedPicture } from '../../stand-in/pictures'
+import { initLocale } from '../../src/texts'
 
 const Host = defineComponent({
   setup() {
@@ -14,4 +15,4 @@ const Host = defineComponent({
   },
 })
 
-createApp(Host).mount('#app')
+void initLocale().then(() => createApp(Host).mount('#app'))

@@ -13,17 +13,17 @@ describe('translation facility', () => {
     ['', 'zh', '提示'],
     ['en', 'en', 'Tips'],
     ['fr', 'zh', '提示'],
-  ])('starts from the stored language %j as %s', (stored, expected, text) => {
+  ])('starts from the stored language %j as %s', async (stored, expected, text) => {
     if (stored !== undefined) platform.storage.set('i18n', stored)
-    expect(initLocale()).toBe(expected)
+    expect(await initLocale()).toBe(expected)
     expect(t('common.ts')).toBe(text)
   })
 
-  it('switches every lookup at once, and shows the address of a missing text', () => {
-    setLocale('en')
+  it('switches every lookup at once, and shows the address of a missing text', async () => {
+    await setLocale('en')
     expect(locale.value).toBe('en')
     expect(t('common.sc')).toBe('Mall')
-    setLocale('zh')
+    await setLocale('zh')
     expect(t('common.sc')).toBe('商城')
     expect(t('common.nope')).toBe('common.nope')
     expect(t('nowhere.title')).toBe('nowhere.title')
