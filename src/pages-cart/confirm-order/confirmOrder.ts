@@ -3,6 +3,9 @@ import { buildUrl } from '@/runtime'
 import type { PayWay } from '@/components/order/payment-popup/payWay'
 import type { UserCoupon } from '@/components/order/coupons-popup/userCoupon'
 import type { ShippingAddress } from '@/components/address-list/address'
+import { formatCents, toCents } from '@/common/money'
+
+export { formatCents, toCents }
 
 type Field = string | number
 
@@ -46,15 +49,6 @@ export interface CheckoutData {
   defaultAddress?: ShippingAddress
   selectCourierType?: CourierWay | ''
 }
-
-/** Whole cents of an amount; 1.005 × 100 is 100.4999…, so the product is rounded first. */
-export function toCents(value: unknown): number {
-  const cents = Math.round(Number((Number(value) * 100).toFixed(6)))
-  return Number.isFinite(cents) ? cents : 0
-}
-
-/** Cents as shown: two decimals. */
-export const formatCents = (cents: number): string => (cents / 100).toFixed(2)
 
 const quantity = (line: CartLine): number => {
   const n = Number(line.num)

@@ -1,5 +1,6 @@
 import type { Loose, OrderRecord as ActionRecord } from '@/components/order-button/types'
 import { readsAsZero } from '@/composables/useList'
+import { toCents } from '@/common/money'
 
 export type { Loose }
 
@@ -81,11 +82,6 @@ export interface OrderRecord extends ActionRecord {
   fhr_skpic?: string[]
 }
 
-const cents = (value: unknown): number => {
-  const n = Math.round(Number(value) * 100)
-  return Number.isFinite(n) ? n : 0
-}
-
 const count = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -98,7 +94,7 @@ export function goodsCount(lines: readonly OrderLine[] | undefined): number {
 
 /** The goods total of a card, price times count over the lines, in whole cents: "28.00". */
 export function goodsTotal(lines: readonly OrderLine[] | undefined): string {
-  const total = (lines ?? []).reduce((sum, line) => sum + cents(line.price) * count(line.pnum), 0)
+  const total = (lines ?? []).reduce((sum, line) => sum + toCents(line.price) * count(line.pnum), 0)
   return (total / 100).toFixed(2)
 }
 

@@ -1,5 +1,6 @@
 import { appState } from '@/app/appState'
 import { server } from '@/server'
+import { formatCents, toCents } from '@/common/money'
 
 type Field = string | number
 
@@ -40,10 +41,9 @@ export async function loadOrderCoupons(
 
 /** An amount in yuan with two decimals, counted in whole cents; a non-number shows as sent. */
 export function yuan(value: Field | undefined): string {
-  // 1.005 * 100 is 100.49999…: round the product to a few places first
-  const cents = Math.round(Number((Number(value) * 100).toFixed(6)))
-  if (value === undefined || value === '' || !Number.isFinite(cents)) return String(value ?? '')
-  return (cents / 100).toFixed(2)
+  if (value === undefined || value === '' || !Number.isFinite(Number(value)))
+    return String(value ?? '')
+  return formatCents(toCents(value))
 }
 
 /** The red line under a coupon: "满100.00元，减10.00元". */

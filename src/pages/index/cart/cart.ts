@@ -1,4 +1,7 @@
 import { buildUrl } from '@/runtime'
+import { formatCents, toCents } from '@/common/money'
+
+export { formatCents, toCents }
 
 type Field = string | number
 
@@ -50,15 +53,6 @@ export const selectionCodes = (lines: cartLine[]): string =>
     .filter(isTicked)
     .map((l) => l.carShopCode)
     .join(',')
-
-/** Whole cents of an amount; 19.9 × 100 is 1989.99…, so the product is rounded first. */
-export function toCents(value: unknown): number {
-  const cents = Math.round(Number((Number(value) * 100).toFixed(6)))
-  return Number.isFinite(cents) ? cents : 0
-}
-
-/** Cents as shown: two decimals. */
-export const formatCents = (cents: number): string => (cents / 100).toFixed(2)
 
 /** A quantity as a whole number; anything unreadable counts as none. */
 export function wholeNumber(value: unknown): number {
