@@ -1,6 +1,7 @@
 import type { AreaList } from 'vant'
 import type { RequestRecord } from '@/server'
 import type { ShippingAddress } from '@/components/address-list/address'
+import { isMobileNumber } from '@/common/phone'
 
 /** The request record of `action/addressChange`: the address and what to do with it. */
 export interface AddressForm extends ShippingAddress {
@@ -62,9 +63,8 @@ export function resolvedFields(data: unknown): ResolvedFields | null {
   }
 }
 
-/** The mobile-number test: eleven digits from 13 to 19. */
-export const isMobile = (phone: unknown): boolean =>
-  typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
+/** The mobile-number test of the address form. */
+export const isMobile = isMobileNumber
 
 /** The form as a request; fields the server sent as lists or records go back as JSON. */
 export function toRequest(

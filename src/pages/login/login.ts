@@ -5,6 +5,7 @@ import { buildUrl, reLaunch } from '@/runtime'
 import { appState } from '@/app/appState'
 import { writeSignIn } from '@/app/session'
 import { t } from '@/texts'
+import { isMobileNumber } from '@/common/phone'
 
 export const HOME_PAGE = '/pages/index/index'
 export const DISTRIBUTOR_REGISTER_PAGE = '/pages/register/register'
@@ -29,8 +30,7 @@ export function loginForm(): LoginForm {
   return { type: 'login', brand: appState.brand, lx: '', username: '', password: '' }
 }
 
-/** The mainland mobile number test: 11 digits, "1" then 3–9. */
-export const isMobileNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+export { isMobileNumber }
 
 // A stored profile rides along with the form, but never changes which operation, which
 // sign-in way or which brand the request names.
