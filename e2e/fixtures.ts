@@ -1,14 +1,22 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-/** Every browser test fails on a Content-Security-Policy violation or an uncaught page error. */
+/** Collects the page's Content-Security-Policy violations and uncaught errors into `problems`. */
+export function watchProblems(page: Page, problems: string[]): void {
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) problems.push(message.text())
+  })
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+}
+
+/**
+ * Every browser test fails on a Content-Security-Policy violation or an uncaught page error;
+ * a test that opens more pages hands them to `watchProblems` with the fixture's `problems`.
+ */
 export const test = base.extend<{ problems: string[] }>({
   problems: [
     async ({ page }, use) => {
       const problems: string[] = []
-      page.on('console', (message) => {
-        if (/Content[- ]Security[- ]Policy/i.test(message.text())) problems.push(message.text())
-      })
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+      watchProblems(page, problems)
       await use(problems)
       expect(problems, 'CSP violations and page errors').toEqual([])
     },
