@@ -52,7 +52,7 @@ test('a distributor gets the workbench; its menu opens registered pages', async 
   await expect(page.locator('.notice-popup')).toHaveCount(0)
 })
 
-test('the account tab switches to English at once, and it stays after a reload', async ({
+test('the account tab switches to English at once, it stays after a reload, and back', async ({
   page,
 }) => {
   await seedStorage(page, distributor)
@@ -70,6 +70,13 @@ test('the account tab switches to English at once, and it stays after a reload',
   await expect(home(page).locator('.center')).toBeVisible()
   await expect(home(page).locator('.center')).toContainText('All orders')
   await expect(home(page).locator('[data-entry="user"]')).toContainText('Account')
+
+  await home(page).locator('[data-entry="user"]').click()
+  await tab.locator('[data-row="language"]').click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '中文' }).click()
+  await expect(tab.locator('[data-row="update"]')).toContainText('检查更新')
+  await expect(home(page).locator('[data-entry="center"]')).toContainText('工作台')
+  expect(await page.evaluate(() => localStorage.getItem('i18n'))).toBe('"zh"')
 })
 
 test('sign-out returns to the signed-out home page', async ({ page }) => {
