@@ -43,25 +43,66 @@ function stripRemoteFonts(): Plugin {
   }
 }
 
-/** The Chinese pack, the language of most users, loads alongside the entry rather than after it. */
-function preloadDefaultPack(): Plugin {
+/**
+ * The first screen's chunks load alongside the entry rather than one level after another: the
+ * Chinese pack (the language of most users) and the home page with everything it imports.
+ */
+function preloadFirstScreen(): Plugin {
+  const firstScreen = ['/src/texts/zh.json', '/src/pages/index/index.vue']
   return {
-    name: 'preload-default-pack',
+    name: 'preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const pack = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/texts/zh.json'),
-        )
-        if (!pack) return []
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = byName.get(fileName)
+          if (!chunk || js.has(fileName) || chunk.isEntry) return
+          js.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((file) => css.add(file))
+          chunk.imports.forEach(visit)
+        }
+        for (const id of firstScreen) {
+          const root = chunks.find((c) => c.facadeModuleId?.endsWith(id))
+          if (root) visit(root.fileName)
+        }
         return [
-          {
+          ...[...js].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', href: `./${pack.fileName}` },
-            injectTo: 'head',
-          },
+            attrs: { rel: 'modulepreload', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
         ]
+      },
+    },
+  }
+}
+
+/** The entry's few styles go inside index.html: the start screen paints without waiting for them. */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(
+          /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g,
+          (tag, fileName: string) => {
+            const asset = ctx.bundle?.[fileName]
+            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return tag
+            return `<style>${asset.source}</style>`
+          },
+        )
       },
     },
   }
@@ -114,7 +155,8 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: 'vue3' }),
       stripRemoteFonts(),
       contentSecurityPolicy(serverRoot),
-      preloadDefaultPack(),
+      preloadFirstScreen(),
+      inlineEntryStyles(),
       standInPlugin(),
     ],
     define: {
