@@ -68,6 +68,30 @@ describe('downloading and saving', () => {
   })
 })
 
+describe('picture information', () => {
+  it('measures a picture the app may not fetch (another host) from its own address', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    class LoadedImage {
+      naturalWidth = 750
+      naturalHeight = 360
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(_value: string) {
+        queueMicrotask(() => this.onload?.())
+      }
+    }
+    vi.stubGlobal('Image', LoadedImage)
+    const banner = 'https://cdn.example.com/banner.jpg'
+    expect(await media.getImageInfo(banner)).toEqual({
+      path: banner,
+      width: 750,
+      height: 360,
+    })
+  })
+})
+
 describe('chooser', () => {
   let inputs: HTMLInputElement[]
 

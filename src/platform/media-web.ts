@@ -56,7 +56,15 @@ export function webMediaImpl(): MediaFacility {
     },
     chooseImage: chooseImageWeb,
     async getImageInfo(src) {
-      const { path } = await fetchPicture(src)
+      let path: string
+      try {
+        path = (await fetchPicture(src)).path
+      } catch (error) {
+        // a picture on a host the app may not fetch from (no CORS, or outside connect-src) can
+        // still be shown and measured; only a local copy for saving is out of reach
+        if (!(error instanceof TypeError)) throw error
+        return { path: src, ...(await measure(src)) }
+      }
       return { path, ...(await measure(path)) }
     },
     async downloadFile(url) {
