@@ -1,0 +1,393 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { watch } from 'vue'
+import AuthorizedLoginPage from './authorized-login.vue'
+import { installFakePlatform } from '@/platform/testing'
+import { FAKE_PROFILE, installFakeWechat, type FakeWechat } from '@/platform/wechat.testing'
+import { wechatFacility } from '@/platform/wechat'
+import { storageFacility, type StorageFacility } from '@/platform/storage'
+import { getCurrentPages, navigateBack, navigateTo, settled } from '@/runtime'
+import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
+import { appState, resetAppState } from '@/app/appState'
+import { tokenKey } from '@/app/session'
+import { locale } from '@/texts'
+import { fail, type OpTable } from '../../../stand-in/handler'
+import { createStandIn } from '../../../stand-in/server'
+import { standInFetch } from '../../../stand-in/fetch'
+import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
+
+const HOME = '/pages/index/index'
+const AUTHORIZED = '/pages/authorized-login/authorized-login'
+const LOGIN = '/pages/login/login'
+const PHONE = '/pages/phone-register/phone-register'
+const GOODS = '/pages/goods/goods'
+const UNBOUND_INFO = '该微信尚未绑定账号，请使用手机号登录或注册'
+const AGREEMENT_FIRST = '请先阅读并同意《注册协议及隐私政策》'
+/** How long the success toast shows before the relaunch. */
+const RELAUNCH_DELAY = 2000
+
+/** A stand-in whose WeChat identity belongs to the seed member. */
+const boundWechat: OpTable = {
+  'user_c/login': (ctx) =>
+    ctx.fields.lx === '1'
+      ? {
+          success: 1,
+          info: '登录成功',
+          dlid: seedAccounts.member.dlid,
+          token: seedAccounts.member.token,
+        }
+      : fail('unexpected sign-in way'),
+}
+
+let platform: ReturnType<typeof installFakePlatform>
+let wechat: FakeWechat
+let wrapper: VueWrapper
+let world: World
+let sent: Record<string, string>[]
+/** Holds the sign-in reply back until released, when set. */
+let holdSignIn: Promise<void> | undefined
+
+function serve(extra: OpTable = {}) {
+  const inner = standInFetch(createStandIn(world, extra))
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const fields = Object.fromEntries(new URLSearchParams(init.body as URLSearchParams))
+    sent.push(fields)
+    if (fields.type === 'login' && holdSignIn) await holdSignIn
+    return inner(url, init)
+  })
+}
+
+const routes = () => getCurrentPages().map((p) => p.path)
+const signInsSent = () => sent.filter((f) => f.type === 'login')
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await settled()
+}
+
+async function openPage() {
+  wrapper = await mountRuntime([
+    pageRecord(HOME, blankPage),
+    pageRecord(AUTHORIZED, AuthorizedLoginPage, '授权登录'),
+    pageRecord(LOGIN, blankPage),
+    pageRecord(PHONE, blankPage),
+    pageRecord(GOODS, blankPage),
+  ])
+  await navigateTo({ url: AUTHORIZED })
+  await flush()
+}
+
+const page = () => wrapper.find('[data-page="pages/authorized-login/authorized-login"]')
+const button = (text: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text() === text) as DOMWrapper<HTMLButtonElement> | undefined
+const wechatWay = () => page().find<HTMLButtonElement>('.authorized-login__wechat')
+
+async function tick() {
+  await page().find('.van-checkbox').trigger('click')
+}
+
+async function tapWechat() {
+  await wechatWay().trigger('click')
+  await flush()
+}
+
+/** Under fake timers: lets the in-process reply arrive without moving the clock. */
+async function untilReplied(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await vi.advanceTimersByTimeAsync(0)
+  expect(done()).toBe(true)
+}
+
+beforeEach(() => {
+  platform = installFakePlatform()
+  wechat = installFakeWechat()
+  resetAppState()
+  locale.value = 'zh'
+  world = createWorld()
+  sent = []
+  holdSignIn = undefined
+  serve()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+  locale.value = 'zh'
+})
+
+describe('opening the page', () => {
+  it('loads the switches, then the texts; shows the logo, the name and the three ways', async () => {
+    await openPage()
+    expect(sent).toEqual([
+      { type: 'getconfig', fenlei: '1', brand: '1' },
+      { type: 'getconfig', fenlei: '2', brand: '1' },
+    ])
+    expect(page().find('img').attributes('src')).toBe(world.btnConfig.mall_logo)
+    expect(page().find('.authorized-login__name').text()).toBe('Ornivel 服务号')
+    expect(button('用户账号密码登录')).toBeDefined()
+    expect(button('手机号快捷登录/注册')).toBeDefined()
+    expect(wechatWay().text()).toBe('微信授权登录')
+    expect(page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+  })
+
+  it.each([
+    ['zh', '授权登录'],
+    ['en', 'authorization login'],
+  ] as const)('sets the title on every show (%s)', async (lang, title) => {
+    locale.value = lang
+    await openPage()
+    expect(getCurrentPages().at(-1)!.title).toBe(title)
+    await navigateTo({ url: LOGIN })
+    getCurrentPages().at(-2)!.title = ''
+    await navigateBack()
+    await flush()
+    expect(getCurrentPages().at(-1)!.title).toBe(title)
+  })
+
+  it('stays empty after a failed load of the switches, asking for nothing more', async () => {
+    serve({ 'user_c/getconfig': () => fail('配置读取失败') })
+    await openPage()
+    expect(platform.feedback.modals[0]!.options.content).toBe('配置读取失败')
+    expect(sent).toHaveLength(1)
+    expect(
+      page()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).not.toContain('用户账号密码登录')
+    expect(wechatWay().exists()).toBe(false)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [undefined, true],
+    [2, false],
+    ['2', false],
+  ])('issms %j: the phone sign-in button shows: %s', async (issms, shown) => {
+    if (issms === undefined) delete (world.btnConfig as Partial<World['btnConfig']>).issms
+    else world.btnConfig.issms = issms
+    await openPage()
+    expect(button('手机号快捷登录/注册') !== undefined).toBe(shown)
+    expect(button('用户账号密码登录')).toBeDefined()
+  })
+})
+
+describe('the other ways', () => {
+  it.each([
+    ['用户账号密码登录', LOGIN],
+    ['手机号快捷登录/注册', PHONE],
+  ])('%s opens %s above this page, without a query', async (text, path) => {
+    await openPage()
+    await button(text)!.trigger('click')
+    await flush()
+    expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([
+      [HOME, {}],
+      [AUTHORIZED, {}],
+      [path, {}],
+    ])
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('with the box unticked reports the agreement and asks neither WeChat nor the server', async () => {
+    await openPage()
+    await tapWechat()
+    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+      { title: '提示', content: AGREEMENT_FIRST, confirmText: '确定', showCancel: false },
+    ])
+    expect(wechat.calls).toEqual([])
+    expect(signInsSent()).toEqual([])
+  })
+
+  it('an unbound identity: the dialog first, then the profile is kept; nobody is signed in', async () => {
+    await openPage()
+    await tick()
+    await tapWechat()
+    expect(wechat.calls).toEqual(['oauthProviders', 'signIn', 'userProfile'])
+    expect(signInsSent()).toEqual([
+      {
+        type: 'login',
+        brand: '1',
+        lx: '1',
+        session_key: '',
+        openid: FAKE_PROFILE.openId,
+        unionid: FAKE_PROFILE.unionId,
+      },
+    ])
+    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+      { title: '提示', content: UNBOUND_INFO, confirmText: '确定', showCancel: false },
+    ])
+    expect(platform.storage.dump()).toEqual({})
+
+    platform.feedback.modals[0]!.answer('confirm')
+    await flush()
+    expect(Object.keys(platform.storage.dump())).toEqual(['wx_userInfo'])
+    expect(platform.storage.get('wx_userInfo')).toEqual({
+      ...FAKE_PROFILE,
+      session_key: '',
+      openid: FAKE_PROFILE.openId,
+      unionid: FAKE_PROFILE.unionId,
+    })
+    expect(appState.dlid).toBe('')
+    expect(routes()).toEqual([HOME, AUTHORIZED])
+    expect(wechatWay().element.disabled).toBe(false)
+  })
+
+  it('a later unbound answer replaces the kept profile', async () => {
+    platform.storage.set('wx_userInfo', { openid: 'o-old', nickName: '旧的', province: 'X' })
+    wechat.profile = { status: 'ok', userInfo: { openId: 'o-new', unionId: 'u-new' } }
+    await openPage()
+    await tick()
+    await tapWechat()
+    platform.feedback.modals[0]!.answer('confirm')
+    await flush()
+    expect(platform.storage.get('wx_userInfo')).toEqual({
+      openId: 'o-new',
+      unionId: 'u-new',
+      session_key: '',
+      openid: 'o-new',
+      unionid: 'u-new',
+    })
+  })
+
+  it('a bound identity writes dlid, the token and the app state in order, toasts, and relaunches home after the delay', async () => {
+    serve(boundWechat)
+    const earlier = { openid: 'o-1', unionid: 'u-1', session_key: '', nickName: '小林' }
+    platform.storage.set('wx_userInfo', earlier)
+    await openPage()
+    const order: string[] = []
+    const inner = storageFacility.get()
+    const recording: StorageFacility = {
+      ...inner,
+      set: (key, value) => (order.push(`storage ${key}=${String(value)}`), inner.set(key, value)),
+    }
+    storageFacility.set(recording)
+    watch(
+      () => appState.dlid,
+      (dlid) => order.push(`appState dlid=${dlid}`),
+      { flush: 'sync' },
+    )
+    await tick()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await wechatWay().trigger('click')
+    await untilReplied(() => order.length === 3)
+    expect(order).toEqual([
+      'storage dlid=2001',
+      `storage ${tokenKey()}=tok-member`,
+      'appState dlid=2001',
+    ])
+    expect(platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
+    expect(platform.feedback.modals).toEqual([])
+    expect(platform.storage.get('wx_userInfo')).toEqual(earlier)
+
+    await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY - 1)
+    await settled()
+    expect(routes()).toEqual([HOME, AUTHORIZED])
+    // signed in: the way stays busy until the relaunch
+    await wechatWay().trigger('click')
+    expect(signInsSent()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await flush()
+    expect(routes()).toEqual([HOME])
+  })
+
+  it.each([
+    [
+      'the page a guest came from, with its query',
+      '/pages/goods/goods?id=7&from=a%26b',
+      GOODS,
+      { id: '7', from: 'a&b' },
+    ],
+    ['home when that page is not registered', '/pages/nowhere/nowhere?id=7', HOME, {}],
+    ['home when none is set', '', HOME, {}],
+  ])('after signing in relaunches %s', async (_name, loginDirectUrl, path, query) => {
+    serve(boundWechat)
+    appState.loginDirectUrl = loginDirectUrl
+    await openPage()
+    await tick()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await wechatWay().trigger('click')
+    await untilReplied(() => platform.storage.get('dlid') === '2001')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY)
+    vi.useRealTimers()
+    await flush()
+    expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([[path, query]])
+  })
+
+  it('is busy from the tap until a refusal, then usable again; nothing is stored', async () => {
+    serve({ 'user_c/login': () => fail('微信登录失败') })
+    let release = () => {}
+    holdSignIn = new Promise((resolve) => (release = resolve))
+    await openPage()
+    await tick()
+    await tapWechat()
+    await tapWechat()
+    expect(wechat.calls).toEqual(['oauthProviders', 'signIn', 'userProfile'])
+    expect(signInsSent()).toHaveLength(1)
+    expect(wechatWay().element.disabled).toBe(true)
+    expect(wechatWay().attributes('aria-busy')).toBe('true')
+
+    release()
+    await flush()
+    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['微信登录失败'])
+    expect(platform.storage.dump()).toEqual({})
+    expect(appState.dlid).toBe('')
+    expect(wechatWay().element.disabled).toBe(false)
+    await tapWechat()
+    expect(signInsSent()).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'the platform offers no WeChat',
+      (w: FakeWechat) => (w.providers = { status: 'ok', providers: ['apple'] }),
+      ['oauthProviders'],
+    ],
+    [
+      'the platform sign-in fails',
+      (w: FakeWechat) => (w.signInAnswer = { status: 'failed', errMsg: 'login:fail cancel' }),
+      ['oauthProviders', 'signIn'],
+    ],
+    [
+      'the profile request fails',
+      (w: FakeWechat) => (w.profile = { status: 'failed', errMsg: 'getUserInfo:fail' }),
+      ['oauthProviders', 'signIn', 'userProfile'],
+    ],
+  ])('ends silently when %s; a tap tries again', async (_name, setUp, calls) => {
+    setUp(wechat)
+    await openPage()
+    await tick()
+    await tapWechat()
+    expect(wechat.calls).toEqual(calls)
+    expect(platform.feedback.modals).toEqual([])
+    expect(platform.feedback.toasts).toEqual([])
+    expect(signInsSent()).toEqual([])
+    await tapWechat()
+    expect(wechat.calls).toEqual([...calls, ...calls])
+  })
+})
+
+describe('in a plain browser', () => {
+  it.each([
+    ['zh', '当前浏览器不支持微信登录，请在 Ornivel App 中操作'],
+    ['en', 'WeChat sign-in is not available in this browser. Please use the Ornivel app.'],
+  ] as const)(
+    'the WeChat way says it is not available (%s); the others still open',
+    async (lang, message) => {
+      wechatFacility.reset()
+      locale.value = lang
+      await openPage()
+      await tick()
+      await tapWechat()
+      expect(platform.feedback.toasts).toEqual([{ title: message, icon: 'none' }])
+      expect(platform.feedback.modals).toEqual([])
+      expect(signInsSent()).toEqual([])
+      expect(wechatWay().element.disabled).toBe(false)
+      await button(lang === 'zh' ? '用户账号密码登录' : 'Username and password')!.trigger('click')
+      await flush()
+      expect(routes()).toEqual([HOME, AUTHORIZED, LOGIN])
+    },
+  )
+})
