@@ -9,6 +9,7 @@ import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
 import { checkoutOps } from './ops/checkout'
+import { retailOps } from './ops/retail'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -25,6 +26,7 @@ const operations: OpTable = {
   ...paymentsOps,
   ...contentOps,
   ...checkoutOps,
+  ...retailOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

@@ -106,7 +106,9 @@ const tabShown = () =>
       ? 'center'
       : home().find('.user').exists()
         ? 'user'
-        : null
+        : home().find('.retail').exists()
+          ? 'retail'
+          : null
 const routes = () => getCurrentPages().map((p) => p.path)
 const modalTexts = () => platform.feedback.modals.map((m) => m.options.content)
 
@@ -434,13 +436,13 @@ describe('the load step and the shop tab relays', () => {
     expect(pull.props('modelValue')).toBe(false)
   })
 
-  it('the retail tab is not there yet: its selection leaves the tab region empty', async () => {
+  it('the retail entry shows the retail tab in place of the workbench', async () => {
     signIn('distributor')
     platform.storage.set('noticemsgId', 107)
     await openHome()
+    expect(tabShown()).toBe('center')
     await home().find('[data-entry="retail"]').trigger('click')
-    await flush()
-    expect(tabShown()).toBe(null)
+    await vi.waitFor(() => expect(tabShown()).toBe('retail'))
     expect(home().find('[data-entry="retail"]').attributes('aria-current')).toBe('page')
   })
 })

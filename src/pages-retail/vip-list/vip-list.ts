@@ -1,0 +1,23 @@
+import type { ListStatus } from '@/composables/useList'
+import { buildUrl } from '@/runtime'
+import { t } from '@/texts'
+
+/** A member row of `view/getshopmember`. */
+export interface ShopMember {
+  dlid?: string | number
+  faceimg?: string
+  name?: string
+  phone?: string
+  zc_time?: string
+}
+
+export const TEAM_DETAIL = '/pages-center/agent/team-detail'
+
+export const memberUrl = (member: ShopMember): string =>
+  buildUrl(TEAM_DETAIL, { dodlid: String(member.dlid ?? '') })
+
+export function loadText(status: ListStatus): string {
+  return { loadmore: t('common.jzgd'), loading: t('common.zzjz'), nomore: t('common.mygdl') }[
+    status
+  ]
+}
