@@ -1,4 +1,4 @@
-import { ok, signedIn, type OpTable, type Reply } from '../handler'
+import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import type { Loose } from '../world'
 
@@ -135,6 +135,13 @@ export const contentOps: OpTable = {
       .filter((a) => a.classid === classid && (!keyword || a.title.includes(keyword)))
       .map(listRow)
     return paged(rows, fields)
+  },
+
+  'user_c/article_detail': ({ fields, world }) => {
+    const article = world.content.articles.find((a) => String(a.id) === (fields.id ?? '').trim())
+    if (!article) return fail('文章不存在或已删除')
+    const { id, title, newstime, newstext } = article
+    return ok({ id, title, newstime, newstext })
   },
 
   'user_c/article_detail_tz': ({ world }) => {
