@@ -1,5 +1,5 @@
 import { fail, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account } from '../world'
+import type { Account, World } from '../world'
 
 /** The SMS code every phone receives here; no message is really sent. */
 export const STAND_IN_SMS_CODE = '123456'
@@ -41,6 +41,45 @@ function smsSignIn(ctx: OpContext): Reply {
   return signedInAs(account)
 }
 
+/** What a code is for: 1 sign-in, sign-up and registration; 2 the password reset. */
+const SMS_PURPOSES = new Set(['1', '2'])
+const RESET_PURPOSE = '2'
+
+// The codes asked for and not used yet, per world: "purpose:phone".
+const issuedCodes = new WeakMap<World, Set<string>>()
+
+function issued(world: World): Set<string> {
+  let codes = issuedCodes.get(world)
+  if (!codes) issuedCodes.set(world, (codes = new Set()))
+  return codes
+}
+
+function sendSms(ctx: OpContext): Reply {
+  const phone = ctx.fields.phone ?? ''
+  const lx = ctx.fields.lx ?? ''
+  if (!/^1[3-9]\d{9}$/.test(phone)) return fail('手机号格式不正确')
+  if (!SMS_PURPOSES.has(lx)) return fail(`未知的验证码用途 lx=${lx}`)
+  if (lx === RESET_PURPOSE && !byPhone(ctx, phone)) return fail('该手机号尚未注册')
+  issued(ctx.world).add(`${lx}:${phone}`)
+  return { success: 1, info: '验证码已发送' }
+}
+
+/** A reset needs a code asked for the reset of that number; the code is used up by it. */
+function resetPassword(ctx: OpContext): Reply {
+  const account = byPhone(ctx, ctx.fields.phone)
+  if (!account) return fail('该手机号尚未注册')
+  const codes = issued(ctx.world)
+  const code = `${RESET_PURPOSE}:${account.phone}`
+  if (!codes.has(code)) return fail('请先获取验证码')
+  if ((ctx.fields.smsCode ?? '') !== STAND_IN_SMS_CODE) return fail('验证码错误')
+  const password = ctx.fields.password ?? ''
+  if (password === '') return fail('请输入新密码')
+  if (password !== (ctx.fields.repassword ?? '')) return fail('两次输入的密码不一致')
+  codes.delete(code)
+  account.password = password
+  return { success: 1, info: '密码已重置，请使用新密码登录' }
+}
+
 export const accountOps: OpTable = {
   'user_c/login': (ctx) => {
     const lx = ctx.fields.lx ?? ''
@@ -49,4 +88,6 @@ export const accountOps: OpTable = {
     if (lx === '3') return smsSignIn(ctx)
     return fail(`未知的登录方式 lx=${lx}`)
   },
+  'user_c/sentsms': sendSms,
+  'user_c/passwordget': resetPassword,
 }
