@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AboutLinkage: typeof import('./components/about-linkage/aboutLinkage.vue')['default']
     AddressEmpty: typeof import('./components/address-list/AddressEmpty.vue')['default']
     AddressList: typeof import('./components/address-list/addressList.vue')['default']
     AgreementRow: typeof import('./components/agreement-row/agreementRow.vue')['default']

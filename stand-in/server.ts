@@ -10,6 +10,9 @@ import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
 import { checkoutOps } from './ops/checkout'
 import { retailOps } from './ops/retail'
+import { pickupOps } from './ops/pickup'
+import { walletOps } from './ops/wallet'
+import { activationOps } from './ops/activation'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -27,6 +30,9 @@ const operations: OpTable = {
   ...contentOps,
   ...checkoutOps,
   ...retailOps,
+  ...pickupOps,
+  ...walletOps,
+  ...activationOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/
