@@ -25,7 +25,7 @@ export type ReasonMode = 'cancel' | 'close'
 /** What the busy action is: a button code, or the confirm button of one of the popups. */
 export type BusyKey = string | 'reason' | 'refusal'
 
-/** What the component uses of `previewImage` (Part 1.111), its template ref "viewer". */
+/** What the component uses of `previewImage`, its template ref "viewer". */
 export interface ProofViewer {
   open(target: number | string): void
 }

@@ -105,7 +105,7 @@ async function until(ready: () => boolean, what: string) {
   throw new Error(`never happened: ${what}`)
 }
 
-/** Stands in for `previewImage` (Part 1.111), recording what it is asked to open. */
+/** Stands in for `previewImage`, recording what it is asked to open. */
 const ViewerStub = defineComponent({
   name: 'ViewerStub',
   props: { imgs: { type: Array as PropType<string[]>, default: () => [] } },
