@@ -4,40 +4,40 @@ import type { Loose, OrderRecord } from './types'
 /** The control kit's button type: plain, primary, error, warning. */
 export type ButtonType = 'default' | 'primary' | 'danger' | 'warning'
 
-export interface ButtonSpec {
+export interface OrderAction {
   code: string
   /** key in the namespace `order_button` */
   label: string
   type: ButtonType
 }
 
-const spec = (code: number, label: string, type: ButtonType): ButtonSpec => ({
+const action = (code: number, label: string, type: ButtonType): OrderAction => ({
   code: String(code),
   label,
   type,
 })
 
 /** Every button the component knows, in the order it shows them (not sorted by code). */
-export const BUTTONS: readonly ButtonSpec[] = [
-  spec(1, 'qxdd', 'default'),
-  spec(2, 'jxfk', 'default'),
-  spec(3, 'scpz', 'default'),
-  spec(10, 'swyfk', 'primary'),
-  spec(11, 'gbdd', 'danger'),
-  spec(12, 'ljfh', 'primary'),
-  spec(13, 'xsjdh', 'primary'),
-  spec(15, 'ckpz', 'default'),
-  spec(16, 'cxsc', 'warning'),
-  spec(17, 'ckdhdd', 'default'),
-  spec(19, 'tytk', 'primary'),
-  spec(24, 'jjtk', 'danger'),
-  spec(8, 'qrsh', 'primary'),
-  spec(4, 'sqtk', 'warning'),
-  spec(20, 'cktkxq', 'default'),
-  spec(22, 'lrdh', 'default'),
-  spec(23, 'qxtk', 'warning'),
-  spec(25, 'tgsh', 'default'),
-  spec(26, 'qxsh', 'warning'),
+export const BUTTONS: readonly OrderAction[] = [
+  action(1, 'qxdd', 'default'),
+  action(2, 'jxfk', 'default'),
+  action(3, 'scpz', 'default'),
+  action(10, 'swyfk', 'primary'),
+  action(11, 'gbdd', 'danger'),
+  action(12, 'ljfh', 'primary'),
+  action(13, 'xsjdh', 'primary'),
+  action(15, 'ckpz', 'default'),
+  action(16, 'cxsc', 'warning'),
+  action(17, 'ckdhdd', 'default'),
+  action(19, 'tytk', 'primary'),
+  action(24, 'jjtk', 'danger'),
+  action(8, 'qrsh', 'primary'),
+  action(4, 'sqtk', 'warning'),
+  action(20, 'cktkxq', 'default'),
+  action(22, 'lrdh', 'default'),
+  action(23, 'qxtk', 'warning'),
+  action(25, 'tgsh', 'default'),
+  action(26, 'qxsh', 'warning'),
 ]
 
 /** A field as query or request text: absent and null give the empty text. */
@@ -45,7 +45,7 @@ export const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 /** The buttons a `btn` list asks for that the component knows, each once, in its own order. */
-export function shownButtons(btn: unknown): ButtonSpec[] {
+export function shownButtons(btn: unknown): OrderAction[] {
   if (!Array.isArray(btn)) return []
   const asked = new Set(btn.map((code) => text(code).trim()))
   return BUTTONS.filter((b) => asked.has(b.code))
