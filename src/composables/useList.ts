@@ -2,6 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { appState } from '@/app/appState'
 import { methodByName, type RequestRecord, type ServerReply } from '@/server'
 import { buildUrl, isPageRoot, onReachBottom, redirectTo, usePage } from '@/runtime'
+import { t } from '@/texts'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -42,6 +43,11 @@ export interface List<Row> {
   change(status: number | string): Promise<void>
   confirm(choice: MonthChoice): Promise<void>
   scrolltolower(): Promise<void>
+}
+
+/** The load-more line's text for a list's status. */
+export function loadText(status: ListStatus): string {
+  return t({ loadmore: 'common.jzgd', loading: 'common.zzjz', nomore: 'common.mygdl' }[status])
 }
 
 /** A `num` counts as zero when it reads as the number zero: 0, "0", "0.00". */

@@ -1,4 +1,3 @@
-import type { ListStatus } from '@/composables/useList'
 import { buildUrl } from '@/runtime'
 import { t } from '@/texts'
 
@@ -32,7 +31,4 @@ export function listTitle(classid: string, open: string): string {
 export const articleUrl = (row: ArticleRow): string =>
   buildUrl(ARTICLE_PAGE, { id: String(row.id ?? '') })
 
-export function loadText(status: ListStatus): string {
-  const key = { loadmore: 'jzgd', loading: 'zzjz', nomore: 'mygdl' }[status]
-  return t(`common.${key}`)
-}
+export { loadText } from '@/composables/useList'

@@ -1,6 +1,4 @@
-import type { ListStatus } from '@/composables/useList'
 import { buildUrl } from '@/runtime'
-import { t } from '@/texts'
 
 /** A member row of `view/getshopmember`. */
 export interface ShopMember {
@@ -16,8 +14,4 @@ export const TEAM_DETAIL = '/pages-center/agent/team-detail'
 export const memberUrl = (member: ShopMember): string =>
   buildUrl(TEAM_DETAIL, { dodlid: String(member.dlid ?? '') })
 
-export function loadText(status: ListStatus): string {
-  return { loadmore: t('common.jzgd'), loading: t('common.zzjz'), nomore: t('common.mygdl') }[
-    status
-  ]
-}
+export { loadText } from '@/composables/useList'

@@ -1,4 +1,3 @@
-import type { ListStatus } from '@/composables/useList'
 import type { ScreeningOption } from '@/components/e-screening/screening'
 import { t } from '@/texts'
 
@@ -33,8 +32,4 @@ export const kindOption = (kind: string): ScreeningOption | undefined =>
 
 export const isIncome = (entry: moneyLogEntry): boolean => entry.action_n === '+'
 
-export function loadText(status: ListStatus): string {
-  return { loadmore: t('common.jzgd'), loading: t('common.zzjz'), nomore: t('common.mygdl') }[
-    status
-  ]
-}
+export { loadText } from '@/composables/useList'

@@ -1,6 +1,4 @@
 import { buildUrl } from '@/runtime'
-import { t } from '@/texts'
-import type { ListStatus } from '@/composables/useList'
 
 export type Loose = number | string
 
@@ -32,11 +30,7 @@ export const GOODS_PAGE = '/pages-shop/shop-detail/shop-detail'
 /** The goods page of a row. */
 export const goodsUrl = (proId: Loose): string => buildUrl(GOODS_PAGE, { shopId: String(proId) })
 
-/** The load-more line's text for a list's status. */
-export function loadText(status: ListStatus): string {
-  const key = { loadmore: 'jzgd', loading: 'zzjz', nomore: 'mygdl' }[status]
-  return t(`common.${key}`)
-}
+export { loadText } from '@/composables/useList'
 
 /** A list's empty state shows once the server has said it has no rows (as number or text). */
 export const isEmptyTotal = (totalnum: unknown): boolean =>
