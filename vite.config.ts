@@ -187,6 +187,14 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // the kit's controls measure themselves 100 ms after mounting; a measurement that fires
+      // after a test file's environment is gone finds no window, which says nothing of the app
+      onUnhandledError: (error) =>
+        !(
+          error.name === 'ReferenceError' &&
+          error.message === 'window is not defined' &&
+          /@vant[\\/]use/.test(error.stack ?? '')
+        ),
       unstubGlobals: true,
     },
   }
