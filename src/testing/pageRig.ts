@@ -1,0 +1,81 @@
+// The set-up page tests share: the real pages over the in-process stand-in, signed in as the
+// seed distributor, with every request's fields recorded.
+import { vi } from 'vitest'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { appState, resetAppState } from '@/app/appState'
+import { installFakePlatform } from '@/platform/testing'
+import { mediaFacility } from '@/platform/media'
+import { fakeMedia, type FakeMedia } from '@/platform/media.testing'
+import { getCurrentPages, navigateTo, settled, type PageRecord } from '@/runtime'
+import { mountRuntime } from '@/runtime/testing'
+import { setLocale } from '@/texts'
+import type { OpTable } from '../../stand-in/handler'
+import { createStandIn } from '../../stand-in/server'
+import { standInFetch } from '../../stand-in/fetch'
+import { createWorld, seedAccounts, type World } from '../../stand-in/world'
+
+export interface PageRig {
+  world: World
+  runtime: VueWrapper
+  platform: ReturnType<typeof installFakePlatform>
+  media: FakeMedia
+  /** every request's fields, in order */
+  sent: Record<string, string>[]
+  sentOf(type: string): Record<string, string>[]
+  /** answers the following requests with these operations first */
+  serve(extra: OpTable): void
+  top(): DOMWrapper<Element>
+  open(url: string): Promise<void>
+  title(): string | undefined
+}
+
+/** Lets replies, dialogs' follow-ups and navigation finish. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  await settled()
+  await flushPromises()
+}
+
+export async function pageRig(
+  pages: PageRecord[],
+  change?: (world: World) => void,
+): Promise<PageRig> {
+  const platform = installFakePlatform()
+  const media = fakeMedia()
+  mediaFacility.set(media)
+  resetAppState()
+  setLocale('zh')
+  platform.storage.set('dlid', seedAccounts.distributor.dlid)
+  platform.storage.set('vantor_token', seedAccounts.distributor.token)
+  appState.dlid = seedAccounts.distributor.dlid
+  const world = createWorld()
+  change?.(world)
+  const sent: Record<string, string>[] = []
+  let answer = standInFetch(createStandIn(world))
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    if (init.body instanceof URLSearchParams || typeof init.body === 'string')
+      sent.push(Object.fromEntries(new URLSearchParams(String(init.body))))
+    return answer(url, init)
+  })
+  const runtime = await mountRuntime(pages)
+  return {
+    world,
+    runtime,
+    platform,
+    media,
+    sent,
+    sentOf: (type) => sent.filter((s) => s.type === type),
+    serve(extra) {
+      answer = standInFetch(createStandIn(world, extra))
+    },
+    top: () => runtime.find(`section[data-page="${getCurrentPages().at(-1)?.route}"]`),
+    async open(url) {
+      await navigateTo({ url })
+      await flush()
+    },
+    title: () => getCurrentPages().at(-1)?.title,
+  }
+}
