@@ -5,6 +5,7 @@ import { seedOrders, type OrdersState } from './ops/orders'
 import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
+import { seedTeam } from './team-seed'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -395,7 +396,13 @@ const registerConfig: RegisterConfig = {
 }
 
 const seed: World = {
-  accounts: [distributor, member],
+  accounts: [
+    distributor,
+    member,
+    ...seedTeam(distributor, (dlid) =>
+      dlid === distributor.dlid ? distributor.userInfo.name : '周子墨',
+    ),
+  ],
   btnConfig,
   registerConfig,
   pictures: seedPictures(),
