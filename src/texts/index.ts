@@ -51,3 +51,9 @@ export function t(address: string): string {
 
 /** A reactive text, for values kept in script rather than the template. */
 export const tr = (address: string) => computed(() => t(address))
+
+/** A text of the app's own that the packs do not hold, given in both languages. */
+export type OwnText = Record<Locale, string>
+
+/** The current language's side of an own text. */
+export const own = (text: OwnText): string => text[locale.value]
