@@ -6,6 +6,7 @@ import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
 import { seedTeam } from './team-seed'
+import { seedInvitations, type Invitations } from './ops/registration'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -166,6 +167,7 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  invitations: Invitations
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -413,6 +415,7 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  invitations: seedInvitations(),
 }
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */
