@@ -189,6 +189,8 @@ describe('sign-in', () => {
         session_key: '',
       },
     ])
+    // bound to the account that signed in, it must not follow the next one
+    expect(platform.storage.get('wx_userInfo')).toBe('')
   })
 
   it('writes dlid, the token and the app state in that order, toasts, and relaunches home after the delay', async () => {

@@ -80,6 +80,8 @@ export async function relaunchAfterSignIn(): Promise<void> {
 /** After a successful sign-in: the sign-in state, the server's message, then the relaunch. */
 export function completeSignIn(reply: ServerReply): void {
   writeSignIn({ dlid: reply.dlid, token: reply.token })
+  // the profile is bound to this account now; it must not ride along with the next one
+  storage.remove('wx_userInfo')
   if (reply.info) showToast({ title: reply.info, icon: 'none' })
   setTimeout(() => void relaunchAfterSignIn(), RELAUNCH_DELAY)
 }

@@ -204,6 +204,7 @@ describe('sign-in', () => {
 
   it('writes dlid, the token and the app state in order, toasts, and relaunches home after the delay', async () => {
     await openPage()
+    platform.storage.set('wx_userInfo', { openid: 'o-1', nickName: '小林' })
     const order: string[] = []
     const inner = storageFacility.get()
     const recording: StorageFacility = {
@@ -227,6 +228,8 @@ describe('sign-in', () => {
       `appState dlid=${member.dlid}`,
     ])
     expect(platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'none' }])
+    // the WeChat profile that rode along is bound now and does not follow the next account
+    expect(platform.storage.get('wx_userInfo')).toBe('')
 
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY - 1)
     await settled()

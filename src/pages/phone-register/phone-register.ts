@@ -1,6 +1,6 @@
 import { server, type RequestRecord, type ServerReply } from '@/server'
 import { showToast } from '@/platform/feedback'
-import { storedText } from '@/platform/storage'
+import { storage, storedText } from '@/platform/storage'
 import { reLaunch } from '@/runtime'
 import type { PageQuery } from '@/runtime/types'
 import { appState } from '@/app/appState'
@@ -67,6 +67,8 @@ export async function sendSmsSignIn(form: PhoneForm): Promise<boolean> {
     return false
   }
   writeSignIn({ dlid: reply.dlid, token: reply.token })
+  // the profile is bound to this account now; it must not ride along with the next one
+  storage.remove('wx_userInfo')
   if (reply.info) showToast({ title: reply.info, icon: 'none' })
   setTimeout(() => void relaunchAfterSignIn(), RELAUNCH_DELAY)
   return true
