@@ -1,9 +1,9 @@
 import { storage, storedText } from '@/platform/storage'
-import { ports } from '@/common/ports'
+import { removeToken, tokenKey, writeToken } from '@/common/token'
+import { setSignOutHandler } from '@/server/signOutHook'
 import { appState } from './appState'
 
-/** The storage key of the sign-in token. */
-export const tokenKey = (): string => `${ports.token_name}_token`
+export { tokenKey }
 
 export interface SignInReply {
   dlid?: unknown
@@ -17,20 +17,17 @@ const asText = (value: unknown) =>
 export function writeSignIn(reply: SignInReply): void {
   const dlid = asText(reply.dlid)
   storage.set('dlid', dlid)
-  storage.set(tokenKey(), asText(reply.token))
+  writeToken(asText(reply.token))
   appState.dlid = dlid
 }
 
 /** Signed in means the storage key "dlid" holds a non-empty text. */
 export const isSignedIn = (): boolean => storedText('dlid') !== ''
 
-/** The stored token, read only by the request hook. */
-export const readToken = (): string => storedText(tokenKey())
-
 /** The sign-out set; every other storage key outlives it. */
 export function signOut(): void {
   storage.remove('dlid')
-  storage.remove(tokenKey())
+  removeToken()
   storage.remove('userInfo')
   storage.remove('wx_userInfo')
   appState.dlid = ''
@@ -40,3 +37,5 @@ export function signOut(): void {
 export function refreshSignedInAccount(): void {
   appState.dlid = storedText('dlid')
 }
+
+setSignOutHandler(signOut)

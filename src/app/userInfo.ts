@@ -1,7 +1,7 @@
 import { server } from '@/server'
 import { storage } from '@/platform/storage'
 import { isRegisteredUrl } from '@/runtime'
-import { isOn } from '@/composables/useConfig'
+import { isOn } from '@/common/flags'
 import { appState } from './appState'
 
 /** A value the server sends as a number or as a text; compare it loosely. */

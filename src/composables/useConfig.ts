@@ -20,15 +20,7 @@ export interface RegisterConfig {
   [field: string]: unknown
 }
 
-/**
- * A switch is on only when it equals the value that turns it on, as number or text alike;
- * an absent field, or any other value, is off.
- */
-export function isOn(value: unknown, on: number | string = 1): boolean {
-  return (
-    (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(on)
-  )
-}
+export { isOn } from '@/common/flags'
 
 /** `user_c/getconfig`: no `dlid`, and the number 1 as `brand` whoever is signed in. */
 export async function fetchConfig<T>(fenlei: 1 | 2): Promise<T> {

@@ -3,6 +3,7 @@ import { appState } from '@/app/appState'
 import { methodByName, type RequestRecord, type ServerReply } from '@/server'
 import { buildUrl, isPageRoot, onReachBottom, redirectTo, usePage } from '@/runtime'
 import { t } from '@/texts'
+import { readsAsZero } from '@/common/flags'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -50,12 +51,7 @@ export function loadText(status: ListStatus): string {
   return t({ loadmore: 'common.jzgd', loading: 'common.zzjz', nomore: 'common.mygdl' }[status])
 }
 
-/** A `num` counts as zero when it reads as the number zero: 0, "0", "0.00". */
-export function readsAsZero(num: unknown): boolean {
-  if (typeof num === 'number') return num === 0
-  if (typeof num !== 'string' || num.trim() === '') return false
-  return Number(num) === 0
-}
+export { readsAsZero }
 
 /** Rows with a `jjlist` get `isShow`: its last "待结算" entry with a non-zero `num`. */
 export function markPayable(row: unknown): void {

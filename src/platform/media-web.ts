@@ -1,4 +1,4 @@
-import { pageRegistry } from '@/pages'
+import { networkTimeout } from './network'
 import type { ImageInfo, MediaFacility } from './media'
 import { chooseImageWeb } from './media-chooser-web'
 import { keepLocalFile, localFile, pictureFileName, type LocalFile } from './media-files-web'
@@ -8,10 +8,7 @@ async function fetchPicture(url: string): Promise<{ path: string; file: LocalFil
   const known = localFile(url)
   if (known) return { path: url, file: known }
   const controller = new AbortController()
-  const timeout = setTimeout(
-    () => controller.abort(),
-    pageRegistry.settings.networkTimeout.downloadFile,
-  )
+  const timeout = setTimeout(() => controller.abort(), networkTimeout.downloadFile)
   try {
     const response = await fetch(url, { signal: controller.signal })
     if (!response.ok) throw new Error(`picture not fetched: status ${response.status}`)

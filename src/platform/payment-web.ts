@@ -1,5 +1,5 @@
 import type { PaymentFacility } from './payment'
-import { locale } from '@/texts'
+import { locale } from './language'
 
 const unavailable = {
   zh: '当前浏览器不支持 App 支付，请在 Ornivel App 中完成支付',

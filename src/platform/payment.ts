@@ -1,9 +1,5 @@
 import { facility } from './facility'
-import { showToast } from './feedback'
-import { wechatSignIn, type WechatSignInAnswer } from './wechat'
 import { webPayment } from './payment-web'
-import { appState } from '@/app/appState'
-import { server, ServerCallError, type ServerReply } from '@/server'
 
 /** The phone platform's payment providers. */
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -85,7 +81,7 @@ export function wechatOrderText(params: WechatPayParams): string {
 }
 
 /** The Alipay order text: the reply's `data`, passed on as it is (empty when there is none). */
-export function alipayOrderText(reply: ServerReply): string {
+export function alipayOrderText(reply: { data?: unknown }): string {
   const { data } = reply
   if (typeof data === 'string') return data
   return data === undefined || data === null ? '' : String(data)
@@ -99,78 +95,4 @@ export function wechatPayForm(params: WechatPayParams): WechatPayForm {
     if (value !== undefined) form[key] = value
   }
   return { ...form, signType: 'MD5' }
-}
-
-/** The thing to pay: its kind and the id its own operation answered (`id` or `ddid`). */
-export interface PayTarget {
-  lx: PayKind
-  doid: Field
-}
-
-/**
- * How a hand-off ended. "ended": no payment was asked for, because the parameter call or the
- * WeChat sign-in failed; the user has been told already. `info` is the parameter reply's.
- */
-export type PayOutcome =
-  | { status: 'paid'; info: string }
-  | { status: 'failed' | 'cancelled'; errMsg: string; info: string }
-  | { status: 'ended' }
-
-/** Asks the server for the provider's parameters; null when the call failed (shown centrally). */
-async function parameters(
-  type: 'wechattopay' | 'alipaytopay',
-  { lx, doid }: PayTarget,
-  code?: string,
-): Promise<ServerReply | null> {
-  try {
-    return await server.action({ lx, doid, code, type, dlid: appState.dlid, brand: appState.brand })
-  } catch (error) {
-    if (error instanceof ServerCallError) return null
-    throw error
-  }
-}
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error)
-
-async function pay(request: PaymentRequest, reply: ServerReply): Promise<PayOutcome> {
-  const info = typeof reply.info === 'string' ? reply.info : ''
-  let answer: PaymentAnswer
-  try {
-    answer = await requestPayment(request)
-  } catch (error) {
-    answer = { status: 'failed', errMsg: errorText(error) }
-  }
-  return answer.status === 'paid'
-    ? { status: 'paid', info }
-    : { status: answer.status, errMsg: answer.errMsg, info }
-}
-
-/** WeChat Pay, app form. The target must exist already: the hand-off never creates one. */
-export async function payWithWechat(target: PayTarget): Promise<PayOutcome> {
-  const reply = await parameters('wechattopay', target)
-  if (!reply) return { status: 'ended' }
-  return pay({ provider: 'wxpay', orderInfo: wechatOrderText(reply as WechatPayParams) }, reply)
-}
-
-/** Alipay. */
-export async function payWithAlipay(target: PayTarget): Promise<PayOutcome> {
-  const reply = await parameters('alipaytopay', target)
-  if (!reply) return { status: 'ended' }
-  return pay({ provider: 'alipay', orderInfo: alipayOrderText(reply) }, reply)
-}
-
-/** WeChat Pay, in-page form: a WeChat sign-in code first, then the in-page parameters. */
-export async function payWithWechatInPage(target: PayTarget): Promise<PayOutcome> {
-  const signIn = await wechatSignIn().catch((error: unknown): WechatSignInAnswer => ({
-    status: 'failed',
-    errMsg: errorText(error),
-  }))
-  if (signIn.status !== 'ok') {
-    showToast({ title: signIn.errMsg, icon: 'none' })
-    return { status: 'ended' }
-  }
-  const reply = await parameters('wechattopay', target, signIn.code)
-  if (!reply) return { status: 'ended' }
-  return pay({ provider: 'wxpay', ...wechatPayForm(reply as WechatPayParams) }, reply)
 }

@@ -1,5 +1,5 @@
 import { facility, type Facility } from './facility'
-import { locale } from '@/texts'
+import { locale } from './language'
 
 /** The answer of a WeChat sign-in through the phone platform (provider "weixin"). */
 export type WechatSignInAnswer =

@@ -1,3 +1,4 @@
+import { setNetworkTimeouts } from '@/platform/network'
 import { watchEffect } from 'vue'
 import { bindVisibility, runAppShow } from './app'
 import { addressFromHash, bindBrowserHistory, writeInitialEntry } from './history'
@@ -48,6 +49,7 @@ function closeStartScreen(): void {
  */
 export async function startRuntime(pages: Registry): Promise<void> {
   installRegistry(pages)
+  setNetworkTimeouts(pages.settings.networkTimeout)
   bindBrowserHistory()
   bindVisibility()
   watchEffect(() => {

@@ -5,6 +5,8 @@ import { installFakePlatform } from '@/platform/testing'
 import { getCurrentPages, navigateTo, settled } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 import { appState, resetAppState } from '@/app/appState'
+// the sign-out set registers itself with the reply handling when the sign-in state loads
+import '@/app/session'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import { seedAccounts } from '../../stand-in/world'

@@ -2,8 +2,8 @@ import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { storedText } from '@/platform/storage'
 import { ports } from '@/common/ports'
-import { readToken } from '@/app/session'
-import { pageRegistry } from '@/pages'
+import { readToken } from '@/common/token'
+import { networkTimeout } from '@/platform/network'
 import { topPage } from '@/runtime'
 import { handleReply } from './reply'
 import { ServerCallError, type RequestRecord, type ServerReply } from './types'
@@ -84,7 +84,7 @@ async function parseReply(response: Response): Promise<ServerReply> {
 export async function request(path: string, record: RequestRecord): Promise<ServerReply> {
   const origin = topPage()?.id
   const controller = new AbortController()
-  const timeout = setTimeout(() => controller.abort(), pageRegistry.settings.networkTimeout.request)
+  const timeout = setTimeout(() => controller.abort(), networkTimeout.request)
   startWaiting()
   let response: Response
   try {

@@ -1,7 +1,7 @@
 import { showModal, showToast } from '@/platform/feedback'
 import { storedText } from '@/platform/storage'
 import { ports } from '@/common/ports'
-import { signOut } from '@/app/session'
+import { runSignOut } from './signOutHook'
 import { navigateBack, reLaunch, topPage } from '@/runtime'
 import { sameCode, type ServerReply } from './types'
 
@@ -30,7 +30,7 @@ function failureDialog(reply: ServerReply): void {
   }).then((result) => {
     if (result === 'confirm') {
       if (sameCode(reply.code, 4001) || sameCode(reply.status, 4001)) {
-        signOut()
+        runSignOut()
         void reLaunch({ url: SIGN_IN_PAGE })
       }
     } else void navigateBack()
@@ -60,7 +60,7 @@ export function handleReply(reply: ServerReply, originPageId?: number): boolean 
   const { code } = reply
   if (isPlain(code)) return true
   if (sameCode(code, 4001)) {
-    signOut()
+    runSignOut()
     void noticeDialog(reply).then(() => reLaunch({ url: SIGN_IN_PAGE }))
     return false
   }

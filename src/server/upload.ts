@@ -1,5 +1,5 @@
 import { ports } from '@/common/ports'
-import { pageRegistry } from '@/pages'
+import { networkTimeout } from '@/platform/network'
 
 export interface UploadReply {
   success?: unknown
@@ -12,10 +12,7 @@ export async function uploadPicture(file: Blob, fileName = 'picture.jpg'): Promi
   const form = new FormData()
   form.append('file', file, fileName)
   const controller = new AbortController()
-  const timeout = setTimeout(
-    () => controller.abort(),
-    pageRegistry.settings.networkTimeout.uploadFile,
-  )
+  const timeout = setTimeout(() => controller.abort(), networkTimeout.uploadFile)
   try {
     const response = await fetch(`${ports.interface}serviceapi/picture_upload.php`, {
       method: 'POST',

@@ -2,6 +2,7 @@
 // seed distributor, with every request's fields recorded.
 import { vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import '@/app/session'
 import { appState, resetAppState } from '@/app/appState'
 import { installFakePlatform } from '@/platform/testing'
 import { mediaFacility } from '@/platform/media'

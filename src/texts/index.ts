@@ -1,7 +1,8 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { storage } from '@/platform/storage'
+import { locale, type Locale } from '@/platform/language'
 
-export type Locale = 'zh' | 'en'
+export { locale, type Locale }
 type Pack = Record<string, Record<string, string>>
 
 // each pack is its own chunk: a user downloads the language they read, not both
@@ -14,9 +15,6 @@ const packs: Partial<Record<Locale, Pack>> = {}
 export async function loadPack(which: Locale): Promise<void> {
   packs[which] ??= (await loaders[which]()).default
 }
-
-/** The current language; stored under "i18n" by the screens that offer the choice. */
-export const locale = ref<Locale>('zh')
 
 /** Reads the stored language at start-up ("en" only when stored as such, else "zh") and its pack. */
 export async function initLocale(): Promise<Locale> {

@@ -9,7 +9,7 @@ import { setLocale } from '@/texts'
 import { createStandIn } from '../../../stand-in/server'
 import { standInFetch } from '../../../stand-in/fetch'
 import { fail, ok, type OpTable } from '../../../stand-in/handler'
-import type { ShopItem } from '@/pages/index/shop/goods'
+import type { ShopItem } from '@/app/goods'
 import AboutLinkage from './aboutLinkage.vue'
 import { totalOf, type ShopCategory, type TotalMoneys } from './linkage'
 

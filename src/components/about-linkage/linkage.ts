@@ -1,4 +1,4 @@
-import type { ShopItem } from '@/pages/index/shop/goods'
+import type { ShopItem } from '@/app/goods'
 
 /** One entry of `shop/shopList`: a category's name and its goods, in the order shown. */
 export interface ShopCategory {

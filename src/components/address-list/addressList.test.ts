@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import AddressList from './addressList.vue'
 import type { ShippingAddress } from './address'
-import { addressRig, flush, ADD_SITE, type AddressRig } from './testing'
+import { addressRig, flush, ADD_SITE, type AddressRig } from '@/testing/addressRig'
 import type { World } from '../../../stand-in/world'
 
 const HOSTS = ['/pages-center/jifen-cofirm/jifen-cofirm', '/pages-cart/confirm-order/confirm-order']

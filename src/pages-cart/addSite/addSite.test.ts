@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
-import {
-  addressRig,
-  flush,
-  ADD_SITE,
-  ADDRESS_LIST,
-  type AddressRig,
-} from '@/components/address-list/testing'
+import { addressRig, flush, ADD_SITE, ADDRESS_LIST, type AddressRig } from '@/testing/addressRig'
 import { isMobile, regionCode, resolvedFields, toRequest, emptyForm } from './addSite'
 
 describe('resolvedFields', () => {

@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  addressRig,
-  flush,
-  ADD_SITE,
-  ADDRESS_LIST,
-  type AddressRig,
-} from '@/components/address-list/testing'
+import { addressRig, flush, ADD_SITE, ADDRESS_LIST, type AddressRig } from '@/testing/addressRig'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import type { StoredAddress } from '../../../stand-in/ops/addresses'
 

@@ -1,6 +1,6 @@
 import { appState } from '@/app/appState'
 import { buildUrl } from '@/runtime'
-import type { PayWay } from '@/components/order/payment-popup/payWay'
+import type { PayWay } from '@/app/payWay'
 import type { UserCoupon } from '@/components/order/coupons-popup/userCoupon'
 import type { ShippingAddress } from '@/components/address-list/address'
 import { formatCents, toCents } from '@/common/money'

@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/runtime'
 import { callHook } from '@/runtime/stack'
 import { setLocale } from '@/texts'
 import { fail } from '../../../stand-in/handler'
-import { articleRig, flush, NEW_DETAILS, type ArticleRig } from '../../pages-center/newList/testing'
+import { articleRig, flush, NEW_DETAILS, type ArticleRig } from '@/testing/articleRig'
 
 describe('the article page', () => {
   let rig: ArticleRig

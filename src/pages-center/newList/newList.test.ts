@@ -4,7 +4,7 @@ import { callHook } from '@/runtime/stack'
 import { setLocale } from '@/texts'
 import { paged } from '../../../stand-in/paging'
 import type { World } from '../../../stand-in/world'
-import { articleRig, flush, NEW_LIST, type ArticleRig } from './testing'
+import { articleRig, flush, NEW_LIST, type ArticleRig } from '@/testing/articleRig'
 
 /** Adds `count` announcements after the seeded ones. */
 const announcements = (count: number) => (world: World) => {

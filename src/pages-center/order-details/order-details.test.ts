@@ -9,8 +9,8 @@ import {
   ORDER_DETAILS,
   UPLOAD_DOCUMENTS,
   type OrderRig,
-} from '@/pages-center/order-list/testing'
-import { PAID_RELAUNCH_DELAY } from '@/pages-center/order-list/continuePay'
+} from '@/testing/orderRig'
+import { PAID_RELAUNCH_DELAY } from '@/composables/useContinuePay'
 
 const { distributor } = seedAccounts
 

@@ -2,8 +2,8 @@ import { shallowRef } from 'vue'
 import { appState } from '@/app/appState'
 import type { PageQuery } from '@/runtime'
 import { server, type ServerReply } from '@/server'
-import type { OrderRecord } from '@/pages-center/order-list/orderRecord'
-import { trackingOf, type TrackingResult } from './tracking'
+import type { OrderRecord } from '@/app/orderRecord'
+import { trackingOf, type TrackingResult } from '@/app/tracking'
 
 /** Keys a page query may not set in a request: they name the operation and the account. */
 const RESERVED = new Set(['type', 'dlid', 'brand'])

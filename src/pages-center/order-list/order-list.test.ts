@@ -10,8 +10,8 @@ import {
   ORDER_LIST,
   UPLOAD_DOCUMENTS,
   type OrderRig,
-} from './testing'
-import { PAID_RELAUNCH_DELAY } from './continuePay'
+} from '@/testing/orderRig'
+import { PAID_RELAUNCH_DELAY } from '@/composables/useContinuePay'
 
 const { distributor } = seedAccounts
 

@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { appState } from '@/app/appState'
 import { server, type ServerReply } from '@/server'
 import type { ListStatus } from '@/composables/useList'
-import type { OrderRecord } from './orderRecord'
+import type { OrderRecord } from '@/app/orderRecord'
 
 /** The order lists page by themselves, ten rows a page. */
 export const ORDER_PAGE_SIZE = 10

@@ -7,7 +7,7 @@ import { showModal } from '@/platform/feedback'
 import { useMark, type MarkData } from '@/composables/useMark'
 import { t } from '@/texts'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
-import type { ShopItem } from '@/pages/index/shop/goods'
+import type { ShopItem } from '@/app/goods'
 
 export const SEARCH_PAGE = '/pages-shop/search/search'
 export const CART_PAGE = '/pages/index/cart/cart'

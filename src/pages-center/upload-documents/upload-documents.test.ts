@@ -3,13 +3,7 @@ import { appState } from '@/app/appState'
 import { getCurrentPages } from '@/runtime'
 import { seedAccounts } from '../../../stand-in/world'
 import { orderButtons } from '../../../stand-in/ops/orders'
-import {
-  flush,
-  orderRig,
-  ORDER_DETAILS,
-  UPLOAD_DOCUMENTS,
-  type OrderRig,
-} from '@/pages-center/order-list/testing'
+import { flush, orderRig, ORDER_DETAILS, UPLOAD_DOCUMENTS, type OrderRig } from '@/testing/orderRig'
 
 let rig: OrderRig
 afterEach(() => rig.runtime.unmount())

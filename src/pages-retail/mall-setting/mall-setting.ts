@@ -1,6 +1,6 @@
 import { appState } from '@/app/appState'
 import type { RequestRecord } from '@/server'
-import type { retailShop } from '@/pages/index/retail/retail'
+import type { retailShop } from '@/app/retailShop'
 
 /** The fields the form edits, in screen order; `kfqrode` is the upload box's. */
 export const textFields = [

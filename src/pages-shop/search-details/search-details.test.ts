@@ -8,7 +8,7 @@ import {
   flush,
   storefrontRig,
   type StorefrontRig,
-} from '@/pages/index/shop/testing'
+} from '@/testing/storefrontRig'
 import { resultsForm } from './search-details'
 
 let rig: StorefrontRig

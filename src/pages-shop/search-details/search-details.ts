@@ -6,7 +6,7 @@ import { storedText } from '@/platform/storage'
 import { useList } from '@/composables/useList'
 import type { SortChoice } from '@/components/t-dropdown/dropdown'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
-import type { ShopItem } from '@/pages/index/shop/goods'
+import type { ShopItem } from '@/app/goods'
 
 /** Keys a query may not set: the operation, and the account the request speaks for. */
 const KEPT = new Set(['type', 'dlid', 'brand'])

@@ -7,7 +7,7 @@ import {
   flush,
   storefrontRig,
   type StorefrontRig,
-} from '@/pages/index/shop/testing'
+} from '@/testing/storefrontRig'
 import { withKeyword } from './search'
 
 let rig: StorefrontRig

@@ -3,7 +3,7 @@ import { appState } from '@/app/appState'
 import { callHook } from '@/runtime/stack'
 import { getCurrentPages } from '@/runtime'
 import { fail } from '../../../stand-in/handler'
-import { DETAIL, flush, storefrontRig, type StorefrontRig } from '@/pages/index/shop/testing'
+import { DETAIL, flush, storefrontRig, type StorefrontRig } from '@/testing/storefrontRig'
 import { POSTER_DELAY, returnAddress } from './shop-detail'
 
 let rig: StorefrontRig

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PaymentPopup from './paymentPopup.vue'
-import { chosenWay, preselected, type PayWay, type PayWayChoice } from './payWay'
+import { chosenWay, preselected, type PayWay, type PayWayChoice } from '@/app/payWay'
 import { appState, resetAppState } from '@/app/appState'
 import { installFakePlatform } from '@/platform/testing'
 import { createStandIn } from '../../../../stand-in/server'

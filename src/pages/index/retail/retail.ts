@@ -1,17 +1,5 @@
 import { isOn, type BtnConfig } from '@/composables/useConfig'
 import type { MarkData } from '@/composables/useMark'
-import { appState } from '@/app/appState'
-import { server } from '@/server'
-
-/** The signed-in distributor's retail shop, as `action/lsshop_getinfo` gives it. */
-export interface retailShop {
-  shopname?: string
-  shopaddress?: string
-  shopinfo?: string
-  kfphone?: string
-  kfqrode?: string
-  [field: string]: unknown
-}
 
 /** One entry of the retail tab: a text key and the page it opens. */
 export interface RetailEntry {
@@ -94,13 +82,4 @@ export function badgeOf(
   const value = markData[counter]
   if (value === undefined || value === '' || Number(value) === 0) return undefined
   return value
-}
-
-export async function fetchRetailShop(): Promise<retailShop> {
-  const reply = await server.action({
-    type: 'lsshop_getinfo',
-    dlid: appState.dlid,
-    brand: appState.brand,
-  })
-  return (reply.data ?? {}) as retailShop
 }

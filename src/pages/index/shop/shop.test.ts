@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../../../stand-in/handler'
 import { contactUrl, openableAddress } from './shop'
-import { DETAIL, HOME, flush, storefrontRig, type StorefrontRig } from './testing'
+import { DETAIL, HOME, flush, storefrontRig, type StorefrontRig } from '@/testing/storefrontRig'
 
 let rig: StorefrontRig
 afterEach(() => rig.runtime.unmount())

@@ -9,9 +9,9 @@ import { getSystemInfo } from '@/platform/system'
 import { isOn } from '@/composables/useConfig'
 import { useList } from '@/composables/useList'
 import type { SortChoice } from '@/components/t-dropdown/dropdown'
-import { goodsUrl, type Loose, type ShopItem } from './goods'
+import { goodsUrl, type Loose, type ShopItem } from '@/app/goods'
 
-export type { ShopItem } from './goods'
+export type { ShopItem } from '@/app/goods'
 
 /** A banner of `user_c/adpiclist`. */
 export interface Banner {

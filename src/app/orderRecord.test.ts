@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsCount, goodsTotal, showsDiscount } from './orderRecord'
+import { goodsCount, goodsTotal, showsDiscount } from '@/app/orderRecord'
 
 describe('card totals', () => {
   it.each([

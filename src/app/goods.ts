@@ -30,8 +30,6 @@ export const GOODS_PAGE = '/pages-shop/shop-detail/shop-detail'
 /** The goods page of a row. */
 export const goodsUrl = (proId: Loose): string => buildUrl(GOODS_PAGE, { shopId: String(proId) })
 
-export { loadText } from '@/composables/useList'
-
 /** A list's empty state shows once the server has said it has no rows (as number or text). */
 export const isEmptyTotal = (totalnum: unknown): boolean =>
   (typeof totalnum === 'number' || typeof totalnum === 'string') && String(totalnum).trim() === '0'

@@ -3,9 +3,9 @@
 import { getCurrentPages } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { pageRig, type PageRig } from '@/testing/pageRig'
-import type { World } from '../../../stand-in/world'
-import NewList from './newList.vue'
-import NewDetails from '../../pages-cart/new-details/new-details.vue'
+import type { World } from '../../stand-in/world'
+import NewList from '@/pages-center/newList/newList.vue'
+import NewDetails from '@/pages-cart/new-details/new-details.vue'
 
 export { flush } from '@/testing/pageRig'
 

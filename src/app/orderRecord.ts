@@ -1,4 +1,4 @@
-import type { Loose, OrderRecord as ActionRecord } from '@/components/order-button/types'
+import type { Loose, OrderRecord as ActionRecord } from './orderActionTypes'
 import { readsAsZero } from '@/composables/useList'
 import { toCents } from '@/common/money'
 

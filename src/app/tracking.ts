@@ -1,5 +1,5 @@
 import { server } from '@/server'
-import type { Waybill } from '@/pages-center/order-list/orderRecord'
+import type { Waybill } from '@/app/orderRecord'
 
 export const LOGISTICS_INFORMATION = '/pages-center/logistics-information/logistics-information'
 

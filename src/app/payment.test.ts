@@ -3,18 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   alipayOrderText,
   paymentFacility,
-  payWithAlipay,
-  payWithWechat,
-  payWithWechatInPage,
   requestPayment,
   wechatOrderText,
   wechatPayForm,
-  type PayOutcome,
   type WechatPayParams,
-} from './payment'
-import { FAKE_CANCEL, FAKE_FAIL, installFakePayment, type FakePayment } from './payment.testing'
-import { wechatFacility, wechatSignIn } from './wechat'
-import { installFakePlatform } from './testing'
+} from '@/platform/payment'
+import { payWithAlipay, payWithWechat, payWithWechatInPage, type PayOutcome } from './payment'
+import {
+  FAKE_CANCEL,
+  FAKE_FAIL,
+  installFakePayment,
+  type FakePayment,
+} from '@/platform/payment.testing'
+import { wechatFacility, wechatSignIn } from '@/platform/wechat'
+import { installFakePlatform } from '@/platform/testing'
 import { appState, resetAppState } from '@/app/appState'
 import { setLocale } from '@/texts'
 import { createStandIn } from '../../stand-in/server'
@@ -85,7 +87,7 @@ describe('the WeChat app order text', () => {
     ['', ''],
     [undefined, ''],
   ])('the Alipay order text %j is passed as %j', (data, text) => {
-    expect(alipayOrderText({ success: 1, data })).toBe(text)
+    expect(alipayOrderText({ data })).toBe(text)
   })
 })
 
