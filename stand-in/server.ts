@@ -13,6 +13,8 @@ import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
 import { walletOps } from './ops/wallet'
 import { activationOps } from './ops/activation'
+import { registrationOps } from './ops/registration'
+import { profileOps } from './ops/profile'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -33,6 +35,8 @@ const operations: OpTable = {
   ...pickupOps,
   ...walletOps,
   ...activationOps,
+  ...registrationOps,
+  ...profileOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

@@ -5,8 +5,10 @@ import { seedOrders, type OrdersState } from './ops/orders'
 import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
+import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
 import { seedInvitations, type Invitations } from './ops/registration'
+import type { Signatures } from './ops/profile'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -167,7 +169,9 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  wallet: WalletState
   invitations: Invitations
+  signatures: Signatures
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -415,7 +419,9 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  wallet: seedWallet(),
   invitations: seedInvitations(),
+  signatures: {},
 }
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */
