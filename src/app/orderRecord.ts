@@ -1,5 +1,5 @@
 import type { Loose, OrderRecord as ActionRecord } from './orderActionTypes'
-import { readsAsZero } from '@/composables/useList'
+import { readsAsZero } from '@/common/flags'
 import { toCents } from '@/common/money'
 
 export type { Loose }

@@ -34,6 +34,9 @@ export {
   settled,
 } from './navigation'
 export { isRegisteredUrl } from './registered'
+
+/** The running app's settings (name, id, version), from the registry the runtime started with. */
+export const appSettings = () => registry().settings
 export { buildUrl, parseUrl } from './url'
 export { stack, topPage } from './stack'
 export type { PageInstance } from './stack'

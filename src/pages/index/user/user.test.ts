@@ -62,11 +62,14 @@ async function flush() {
 }
 
 async function open() {
-  wrapper = await mountRuntime([
-    pageRecord(HOST, Host),
-    pageRecord(HOME, blankPage),
-    pageRecord('/pages-user/margin-management/margin-management', blankPage),
-  ])
+  wrapper = await mountRuntime(
+    [
+      pageRecord(HOST, Host),
+      pageRecord(HOME, blankPage),
+      pageRecord('/pages-user/margin-management/margin-management', blankPage),
+    ],
+    pageRegistry.settings,
+  )
   await flush()
 }
 
