@@ -13,6 +13,8 @@ import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
 import { walletOps } from './ops/wallet'
 import { activationOps } from './ops/activation'
+import { fulfilmentOps, teamSearchOps } from './ops/fulfilment'
+import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
@@ -23,6 +25,8 @@ export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jif
 const operations: OpTable = {
   ...userCOps,
   ...viewOps,
+  // a fallback the team's own operations replace when they come later in this table
+  ...teamSearchOps,
   ...goodsOps,
   ...cartOps,
   ...ordersOps,
@@ -37,6 +41,8 @@ const operations: OpTable = {
   ...activationOps,
   ...registrationOps,
   ...profileOps,
+  ...fulfilmentOps,
+  ...refundsOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

@@ -7,6 +7,7 @@ import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
 import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
+import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
 import { seedInvitations, type Invitations } from './ops/registration'
 import type { Signatures } from './ops/profile'
 
@@ -172,6 +173,7 @@ export interface World {
   wallet: WalletState
   invitations: Invitations
   signatures: Signatures
+  fulfilment: FulfilmentState
 }
 
 /** The sign-in credentials of the seed accounts. */
@@ -422,7 +424,9 @@ const seed: World = {
   wallet: seedWallet(),
   invitations: seedInvitations(),
   signatures: {},
+  fulfilment: seedFulfilment(),
 }
+seed.orders.orders.push(...seedFulfilmentOrders())
 
 /** A fresh world, deep-copied from the seed, so no run sees another's writes. */
 export function createWorld(): World {
