@@ -33,7 +33,7 @@ describe('sign-in state', () => {
     expect(appState.dlid).toBe('1001')
   })
 
-  it('the sign-out set clears the four keys and the account, keeping every other key', () => {
+  it('the sign-out set clears the account, its delivery batch and agent search, keeping every other key', () => {
     const kept = {
       i18n: 'en',
       shareid: '7',
@@ -42,15 +42,17 @@ describe('sign-in state', () => {
       noticemsgId: 3,
       shop_date: '1|9',
       serachHistory: ['a'],
-      dlKeys: ['b'],
-      fh_No: 'Z1',
     }
     for (const [k, v] of Object.entries(kept)) platform.storage.set(k, v)
     writeSignIn({ dlid: '1001', token: 'tok' })
     platform.storage.set('userInfo', { hy_flag: 1 })
     platform.storage.set('wx_userInfo', { nickName: 'n' })
+    platform.storage.set('fh_No', 'Z176672000000012')
+    platform.storage.set('dlKeys', JSON.stringify(['吴']))
+    appState.selectDl = { dlid: '1003', name: '吴可欣' }
     signOut()
     expect(platform.storage.dump()).toEqual(kept)
+    expect(appState.selectDl).toBe('')
     expect(appState.dlid).toBe('')
     expect(isSignedIn()).toBe(false)
   })

@@ -30,6 +30,10 @@ export function signOut(): void {
   removeToken()
   storage.remove('userInfo')
   storage.remove('wx_userInfo')
+  // the delivery batch, the agent it is for and the agent search words are the account's
+  storage.remove('fh_No')
+  storage.remove('dlKeys')
+  appState.selectDl = ''
   appState.dlid = ''
 }
 
