@@ -27,7 +27,7 @@ test.describe('storefront', () => {
     await expect(popup.locator('.buy-popup__stock')).toHaveText('当前库存：18')
     await popup.getByRole('button', { name: '加入购物车' }).click()
     const dialog = page.locator('.van-dialog')
-    await expect(dialog).toContainText('登录已失效，请重新登录')
+    await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute(
       'data-page',

@@ -33,13 +33,20 @@ export function fail(info: string, extra: Partial<Reply> = {}): Reply {
   return { ...extra, success: 0, info }
 }
 
-/** What the server answers a call that needs a sign-in when it has none. */
+/** What the server answers a call that needs a sign-in when its token is unknown. */
 export const signInExpired: Reply = { success: 0, code: 4001, info: '登录已失效，请重新登录' }
+
+/** What it answers a caller who sent no token at all: a guest, who has never signed in. */
+export const signInFirst: Reply = { success: 0, code: 4001, info: '请先登录' }
+
+/** The code 4001 reply for a call that needs an account and has none. */
+export const noAccount = (ctx: Pick<OpContext, 'token'>): Reply =>
+  ctx.token ? { ...signInExpired } : { ...signInFirst }
 
 /** Wraps a handler that needs a signed-in account; without one it answers code 4001. */
 export function signedIn(handler: (ctx: OpContext & { account: Account }) => Reply): Handler {
   return (ctx) => {
     const { account } = ctx
-    return account ? handler({ ...ctx, account }) : { ...signInExpired }
+    return account ? handler({ ...ctx, account }) : noAccount(ctx)
   }
 }

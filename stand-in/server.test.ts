@@ -129,13 +129,12 @@ describe('view/getmark', () => {
   })
 
   it.each([
-    ['signed out', ''],
-    ['with an unknown token', 'tok-stale'],
-  ])('fails with code 4001 %s', async (_, token) => {
+    ['signed out: the guest is asked to sign in', '', '请先登录'],
+    ['with an unknown token: the sign-in has expired', 'tok-stale', '登录已失效，请重新登录'],
+  ])('fails with code 4001 %s', async (_, token, info) => {
     const { call } = setup()
     const reply = await call('view', { type: 'getmark', lx: '9' }, token)
-    expect(reply).toMatchObject({ success: 0, code: 4001 })
-    expect(reply.info).toBeTruthy()
+    expect(reply).toMatchObject({ success: 0, code: 4001, info })
     expect(reply).not.toHaveProperty('data')
   })
 })

@@ -1,7 +1,8 @@
-import { fail, signInExpired, type OpTable, type Reply } from '../handler'
+import { fail, noAccount, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import type { Account, Loose, World } from '../world'
 import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
+import { seedCloudStock } from './cloud-seed'
 
 export interface GoodsCategory {
   id: string
@@ -318,7 +319,7 @@ export function seedGoods(): GoodsState {
       { id: '3', name: '家居香氛' },
     ],
     goods: seedCatalogue.map(goodsFrom),
-    cloudStock: { '1001': { '101': 20, '201': 3, '202': 50 } },
+    cloudStock: seedCloudStock(),
     storefront: seedStorefront(),
   }
 }
@@ -454,10 +455,10 @@ export const goodsOps: OpTable = {
 
   // `isgood` 1: the new goods only; `keyword` searches names and short descriptions; the
   // replenishment catalogue (`isyc`) is the whole catalogue at the account's price
-  'user_c/shopList_p': ({ fields, world, account }) => {
+  'user_c/shopList_p': ({ fields, world, account, token }) => {
     let holder: StockHolder | undefined
     if (flagSet(fields.showkc)) {
-      if (!account) return { ...signInExpired }
+      if (!account) return noAccount({ token })
       const agent = world.accounts.find((a) => a.dlid === fields.dodlid)
       if (!agent) return fail('代理不存在')
       holder = { name: agent.userInfo.name, stock: world.goods.cloudStock[agent.dlid] ?? {} }
