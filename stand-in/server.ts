@@ -13,6 +13,7 @@ import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
 import { walletOps } from './ops/wallet'
 import { activationOps } from './ops/activation'
+import { cloudOps } from './ops/cloud'
 import { fulfilmentOps, teamSearchOps } from './ops/fulfilment'
 import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
@@ -39,6 +40,7 @@ const operations: OpTable = {
   ...pickupOps,
   ...walletOps,
   ...activationOps,
+  ...cloudOps,
   ...registrationOps,
   ...profileOps,
   ...fulfilmentOps,

@@ -5,6 +5,7 @@ import { seedOrders, type OrdersState } from './ops/orders'
 import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
+import { seedCloud, type CloudState } from './ops/cloud'
 import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
 import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
@@ -170,6 +171,7 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  cloud: CloudState
   wallet: WalletState
   invitations: Invitations
   signatures: Signatures
@@ -421,6 +423,7 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  cloud: seedCloud(),
   wallet: seedWallet(),
   invitations: seedInvitations(),
   signatures: {},

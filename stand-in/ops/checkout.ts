@@ -12,6 +12,7 @@ import {
   type Receiver,
   type StoredOrder,
 } from './orders'
+import { cloudOrderPaid, pickUpRefusal, takeForPickUp } from './cloud'
 
 /**
  * The checkout area: the lines of a pending order, the delivery ways of an address, placing the
@@ -73,10 +74,10 @@ function restockRows(world: World, code: string): PendingLine[] | undefined {
       carShopCode: code,
       shopId: l.proid,
       skuId: '',
-      thumbnail: sold?.thumbnail ?? '',
+      thumbnail: l.thumbnail ?? sold?.thumbnail ?? '',
       title: l.title,
       skuName: sold?.skuName ?? '',
-      price: sold?.price ?? '0.00',
+      price: l.price ?? sold?.price ?? '0.00',
       num: l.num,
       unit: '',
     }
@@ -231,6 +232,7 @@ function fileOrder(world: World, account: Account, ddNo: string, o: NewOrder): S
     note: o.note,
   }
   world.orders.orders.unshift(order)
+  cloudOrderPaid(world, order)
   return order
 }
 
@@ -257,6 +259,9 @@ function placeOrder({ fields, world, account }: Signed, ddNo: string, way: Store
   if (isReply(pending)) return pending
   const { lines, cart, restock } = pending
   const isyc = flagSet(fields.isyc)
+  const pickUp = orderMode(fields) === 'ycpay'
+  const lacking = pickUp ? pickUpRefusal(world, account.dlid, lines) : undefined
+  if (lacking) return lacking
   let receive: Receiver = {
     truename: account.userInfo.name,
     phone: account.userInfo.phone,
@@ -297,6 +302,7 @@ function placeOrder({ fields, world, account }: Signed, ddNo: string, way: Store
     note: (fields.note ?? '').trim(),
   })
   if (isReply(filed)) return filed
+  if (pickUp) takeForPickUp(world, filed)
   if (coupon) coupon.status = 2
   const used = new Set(cart)
   world.cart.lines = world.cart.lines.filter((l) => !used.has(l))

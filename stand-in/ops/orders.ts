@@ -2,6 +2,7 @@ import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '..
 import type { Account, World } from '../world'
 import { paged } from '../paging'
 import type { PayRoad } from './payments'
+import { cloudOrderPaid, cloudOrderShortfall, completeCloudOrder, releasePickUp } from './cloud'
 
 /**
  * The orders area: goods orders and cloud orders, the close and refund reasons, and the order
@@ -122,15 +123,14 @@ export interface Restock {
   dlid: string
   /** the cloud order whose review needed it */
   ddid: string
-  lines: { proid: string; title: string; num: number }[]
+  /** `price` and `thumbnail` when no order sold the goods (an exchange's restock) */
+  lines: { proid: string; title: string; num: number; price?: string; thumbnail?: string }[]
 }
 
 export interface OrdersState {
   orders: StoredOrder[]
   /** `shop/getcloserslist` by `fenlei`: 1 cancel and close, 2 refund only, 3 return and refund */
   closeReasons: Record<string, CloseReason[]>
-  /** cloud stock by dlid and product */
-  cloudStock: Record<string, Record<string, number>>
   restocks: Record<string, Restock>
   nextRestock: number
 }
@@ -669,8 +669,6 @@ export function seedOrders(): OrdersState {
       '2': reasons(['多拍/拍错/不想要', '快递一直未送达', '商品缺货', '协商一致退款'], 11),
       '3': reasons(['商品质量问题', '商品与描述不符', '收到商品破损', '发错货'], 21),
     },
-    // the distributor holds too little of p101 to pass the member's order 7002
-    cloudStock: { '1001': { p101: 4, p102: 40, p103: 12 }, '2001': { p102: 2 } },
     restocks: {},
     nextRestock: 1,
   }
@@ -715,31 +713,19 @@ function close(order: StoredOrder, reason: string): void {
 }
 
 function closeWithReason(info: string): Act {
-  return (order, { fields }) => {
+  return (order, { fields, world }) => {
     const note = (fields.note ?? '').trim()
     if (!note) return fail('请选择原因')
     close(order, note)
+    releasePickUp(world, order)
     return ok(undefined, info)
   }
 }
 
 /** Fills a superior's gap in cloud stock for a review, under a new `carShopCode`. */
 function restockFor(world: World, order: StoredOrder, dlid: string): Restock | undefined {
-  const stock = world.orders.cloudStock[dlid] ?? {}
-  const lines = order.goodsList
-    .map((l) => ({ proid: l.proid, title: l.title, num: l.pnum - (stock[l.proid] ?? 0) }))
-    .filter((l) => l.num > 0)
+  const lines = cloudOrderShortfall(world, order, dlid)
   return lines.length ? { dlid, ddid: order.ddid, lines } : undefined
-}
-
-function moveCloudStock(world: World, order: StoredOrder): void {
-  const stocks = world.orders.cloudStock
-  const from = (stocks[order.seller] ??= {})
-  const to = (stocks[order.buyer] ??= {})
-  for (const l of order.goodsList) {
-    from[l.proid] = (from[l.proid] ?? 0) - l.pnum
-    to[l.proid] = (to[l.proid] ?? 0) + l.pnum
-  }
 }
 
 // ---- lists, details, tracking, continued payment, payment proof ----
@@ -828,6 +814,7 @@ function continuePay(isyc: boolean) {
       order.payWay = 'online'
       order.payfsname = way.payname
       order.stage = order.isyc ? 'reviewing' : 'paid'
+      cloudOrderPaid(world, order)
       return reply('余额支付成功')
     }
     order.payWay = way.road === 'outline' ? 'offline' : 'online'
@@ -895,6 +882,7 @@ export const ordersOps: OpTable = {
     order.jspaypic_msg = (fields.note ?? '').trim()
     order.stage = 'reviewing'
     if (!order.payfsname) order.payfsname = '线下转账'
+    cloudOrderPaid(world, order)
     return ok(
       undefined,
       order.isyc ? '凭证已提交，请等待上级审核' : '凭证已提交，请等待卖家确认收款',
@@ -997,7 +985,7 @@ export const ordersOps: OpTable = {
           carShopCode,
         }
       }
-      moveCloudStock(world, order)
+      completeCloudOrder(world, order)
       order.stage = 'completed'
       return ok(undefined, '审核通过，货品已转入下级云仓')
     },

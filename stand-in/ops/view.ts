@@ -1,5 +1,6 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import type { Account, World } from '../world'
+import { cloudMarks } from './cloud'
 
 /** Whether `dlid` sits anywhere below `head` in the hierarchy. */
 function inTeamOf(world: World, head: string, dlid: string): boolean {
@@ -20,7 +21,9 @@ function accountRecord(account: Account, withProfileFields: boolean) {
 
 export const viewOps: OpTable = {
   // The real server yields some counters per group in `lx`; the full set covers every group.
-  'view/getmark': signedIn(({ account }) => ok(account.markData)),
+  'view/getmark': signedIn(({ account, world }) =>
+    ok({ ...account.markData, ...cloudMarks(world, account.dlid) }),
+  ),
 
   'view/getuserinfo': signedIn(({ fields, account, world }) => {
     const withProfileFields = fields.addinfo === '1'

@@ -215,8 +215,8 @@ describe('order actions', () => {
     expect(reply).toMatchObject({ success: 1 })
     expect(reply).not.toHaveProperty('isfalse')
     expect(order('7003').stage).toBe('completed')
-    expect(standIn.world.orders.cloudStock[distributor.dlid]).toMatchObject({ p102: 34, p103: 10 })
-    expect(standIn.world.orders.cloudStock[member.dlid]).toMatchObject({ p102: 8, p103: 2 })
+    expect(standIn.world.goods.cloudStock[distributor.dlid]).toMatchObject({ p102: 34, p103: 10 })
+    expect(standIn.world.goods.cloudStock[member.dlid]).toMatchObject({ p102: 8, p103: 2 })
   })
 
   it('answers a review the superior cannot cover with isfalse and a restock code', async () => {
