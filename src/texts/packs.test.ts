@@ -16,7 +16,7 @@ const text = (pack: Pack, address: string): string | undefined => {
   return pack[address.slice(0, dot)]?.[address.slice(dot + 1)]
 }
 
-/** Keys that one pack holds and the other lacks. */
+/** Keys that the published packs hold in one language only. */
 const ZH_ONLY = [
   'signature.title',
   'signature.qxwcqm',
@@ -30,35 +30,50 @@ const ZH_ONLY = [
 ]
 const EN_ONLY = ['registration_audit.xzgzh', 'order_button.qsqxdd', 'order_button.qsgbdd']
 
+/** The texts this app supplies for them, so that no screen shows a key's address. */
+const SUPPLIED: Record<string, string> = {
+  'signature.title': 'Signature',
+  'signature.qxwcqm': 'Please sign first',
+  'signature.cq': 'Sign again',
+  'signature.wcqm': 'Finish signing',
+  'Immediate_delivery.title': 'Scan to Ship',
+  'contract.qm': 'Sign',
+  'login.zhmm': 'Forgot password',
+  'pages_center.qdzx': 'Sign-in Center',
+  'pages_user.wdqm': 'My Signature',
+  'registration_audit.xzgzh': '下载二维码，关注公众号',
+  'order_button.qsqxdd': '确认取消订单?',
+  'order_button.qsgbdd': '确认关闭订单?',
+}
+
 const codePointOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 describe('text packs', () => {
-  it('hold 112 namespaces and 1,027 keys in Chinese, 110 and 1,021 in English', () => {
+  it('hold 112 namespaces and 1,030 keys in each language', () => {
     expect(Object.keys(zh)).toHaveLength(112)
-    expect(addresses(zh)).toHaveLength(1027)
-    expect(Object.keys(en)).toHaveLength(110)
-    expect(addresses(en)).toHaveLength(1021)
+    expect(addresses(zh)).toHaveLength(1030)
+    expect(Object.keys(en)).toHaveLength(112)
+    expect(addresses(en)).toHaveLength(1030)
   })
 
-  it('hold the one-pack-only keys in their pack alone', () => {
+  it('keep the one-language keys as published and supply the other language', () => {
     for (const address of ZH_ONLY) {
       expect(text(zh, address), address).toBeTypeOf('string')
-      expect(text(en, address), address).toBeUndefined()
+      expect(text(en, address), address).toBe(SUPPLIED[address])
     }
     for (const address of EN_ONLY) {
       expect(text(en, address), address).toBeTypeOf('string')
-      expect(text(zh, address), address).toBeUndefined()
+      expect(text(zh, address), address).toBe(SUPPLIED[address])
     }
-    expect(Object.keys(en)).not.toContain('signature')
-    expect(Object.keys(en)).not.toContain('Immediate_delivery')
+    expect([zh.signature.title, zh.login.zhmm, en.order_button.qsqxdd]).toEqual([
+      '签名',
+      '找回密码',
+      'Confirm to cancel the order?',
+    ])
   })
 
-  it('hold every other key in both packs', () => {
-    const shared = (pack: Pack, only: string[]) =>
-      addresses(pack)
-        .filter((address) => !only.includes(address))
-        .sort(codePointOrder)
-    expect(shared(zh, ZH_ONLY)).toEqual(shared(en, EN_ONLY))
+  it('hold every key in both packs', () => {
+    expect(addresses(zh).sort(codePointOrder)).toEqual(addresses(en).sort(codePointOrder))
   })
 
   it('hold only text values', () => {

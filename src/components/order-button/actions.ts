@@ -3,7 +3,7 @@ import { appState } from '@/app/appState'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/runtime'
 import { server, ServerCallError, type RequestRecord, type ServerReply } from '@/server'
-import { locale, t } from '@/texts'
+import { t } from '@/texts'
 import { flagOn, restockUrl, shownButtons, targetUrl, text } from './buttons'
 import { scanToShip, useOrderConfig } from './orderConfig'
 import type { CloseReason, Loose, OrderRecord } from './types'
@@ -67,10 +67,9 @@ export function useOrderActions(props: OrderActionsProps, events: OrderActionsEv
   const chosenReason = computed(() =>
     reasons.value.find((r) => text(r.id).trim() === chosenId.value.trim()),
   )
-  const reasonHeading = computed(() => {
-    if (locale.value === 'zh') return mode.value === 'cancel' ? '确认取消订单?' : '确认关闭订单?'
-    return t(mode.value === 'cancel' ? 'order_button.qsqxdd' : 'order_button.qsgbdd')
-  })
+  const reasonHeading = computed(() =>
+    t(mode.value === 'cancel' ? 'order_button.qsqxdd' : 'order_button.qsgbdd'),
+  )
 
   const ddid = () => text(props.item.ddid)
   const write = (fields: RequestRecord) =>

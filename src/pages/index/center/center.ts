@@ -228,13 +228,8 @@ export function menuCards(btnConfig: BtnConfig): MenuCards {
   }
 }
 
-/** Texts the English pack lacks; the entry shows this rather than the key's address. */
-const missingTexts: Record<string, string> = { qdzx: 'Sign-in Center' }
-
 export function centerText(key: string): string {
-  const address = `pages_center.${key}`
-  const text = t(address)
-  return text === address ? (missingTexts[key] ?? text) : text
+  return t(`pages_center.${key}`)
 }
 
 /** The counters are there once the home page has loaded them (the empty text until then). */

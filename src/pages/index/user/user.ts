@@ -106,13 +106,8 @@ export const orderEntries = [
 
 export const allOrdersUrl = buildUrl(ORDER_LIST, { title: '我的订单' })
 
-/** Texts the English pack lacks; the row shows this rather than the key's address. */
-const missingTexts: Record<string, string> = { wdqm: 'My Signature' }
-
 export function userText(key: string): string {
-  const address = `pages_user.${key}`
-  const text = t(address)
-  return text === address ? (missingTexts[key] ?? text) : text
+  return t(`pages_user.${key}`)
 }
 
 export const rowText = (row: AccountRow): string =>
