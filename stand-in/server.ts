@@ -12,6 +12,7 @@ import { checkoutOps } from './ops/checkout'
 import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
 import { walletOps } from './ops/wallet'
+import { fundsOps } from './ops/funds'
 import { activationOps } from './ops/activation'
 import { cloudOps } from './ops/cloud'
 import { fulfilmentOps, teamSearchOps } from './ops/fulfilment'
@@ -39,6 +40,7 @@ const operations: OpTable = {
   ...retailOps,
   ...pickupOps,
   ...walletOps,
+  ...fundsOps,
   ...activationOps,
   ...cloudOps,
   ...registrationOps,

@@ -1,6 +1,8 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
 import type { Account, World } from '../world'
 import { payableTotal, serverTime, type StoredOrder } from './orders'
+import { settleTopUp } from './funds'
+import { cardPicture, type OfferedCoupon } from './storefront'
 
 /**
  * The payments area: the payment ways of checkout, the accounts' coupons, and the provider
@@ -96,9 +98,35 @@ export function seedPayments(): PaymentsState {
 
 const cents = (yuan: number | string): number => Math.round(Number(yuan) * 100)
 
+/** A claimed offer's number among the account's own coupons. */
+const CLAIMED_ID_BASE = 900
+
+/**
+ * The account's own coupons, the offers it claimed among them: a claimed offer joins them, as
+ * usable, the first time they are read after the claim.
+ */
+export function ownCoupons(world: World, dlid: string): StoredCoupon[] {
+  const own = (world.payments.coupons[dlid] ??= [])
+  const offers = world.goods.storefront.coupons
+  for (const offerId of world.goods.storefront.claimed[dlid] ?? []) {
+    const offer = offers.find((o) => o.id === offerId)
+    const id = CLAIMED_ID_BASE + Number(offerId)
+    if (!offer || own.some((c) => c.user_coupons_id === id)) continue
+    own.unshift({
+      user_coupons_id: id,
+      name: offer.name,
+      enough: Number(offer.enough),
+      amount: Number(offer.amount),
+      usetime_msg: offer.usetime_msg,
+      status: 1,
+    })
+  }
+  return own
+}
+
 /** The usable coupons of an account for an order total, the largest saving first. */
 export function applicableCoupons(world: World, dlid: string, total: number): StoredCoupon[] {
-  return (world.payments.coupons[dlid] ?? [])
+  return ownCoupons(world, dlid)
     .filter((c) => c.status === 1 && cents(c.enough) <= cents(total))
     .sort((a, b) => b.amount - a.amount)
 }
@@ -220,7 +248,38 @@ function alipayOrderString({ lx, doid, order }: Payable): string {
   return params.toString()
 }
 
+/** The card picture of an own coupon, by its state. */
+const COUPON_CARDS: Record<StoredCoupon['status'], string> = {
+  1: cardPicture('', '#fde7c9', 690, 200),
+  2: cardPicture('', '#e5e5e5', 690, 200),
+  3: cardPicture('', '#ececec', 690, 200),
+}
+
+/** A card of the coupon page: an offer with its stock, or an own coupon. */
+function couponCard(coupon: OfferedCoupon | StoredCoupon) {
+  if ('stock' in coupon) {
+    const { id, bgimg, amount, enough, usetime_msg, stock } = coupon
+    return { id, bgimg, amount, enough, usetime_msg, stock }
+  }
+  const { user_coupons_id, amount, enough, usetime_msg, status } = coupon
+  return { id: user_coupons_id, bgimg: COUPON_CARDS[status], amount, enough, usetime_msg }
+}
+
 export const paymentsOps: OpTable = {
+  // 0 the offers still to be claimed, 1 to 3 the own coupons usable, used and expired
+  'action/getCouponsList': signedIn(({ fields, world, account }) => {
+    const status = Number(fields.status)
+    if (status === 0) {
+      return ok(world.goods.storefront.coupons.filter((c) => c.stock > 0).map(couponCard))
+    }
+    if (status !== 1 && status !== 2 && status !== 3) return fail('优惠券状态有误')
+    return ok(
+      ownCoupons(world, account.dlid)
+        .filter((c) => c.status === status)
+        .map(couponCard),
+    )
+  }),
+
   'shop/getpayWay': signedIn(({ fields, world, account }) => {
     if (String(fields.fenlei ?? '') !== '1') return fail('未知的支付方式类别')
     return ok(world.payments.ways.map((w) => wayRow(w, account)))
@@ -244,12 +303,14 @@ export const paymentsOps: OpTable = {
     const target = payable(ctx, ctx.account)
     if (isReply(target)) return target
     const params = wechatParams(ctx.world, target, (ctx.fields.code ?? '').trim())
+    if (target.lx === 1) settleTopUp(ctx.world, ctx.account, target.doid)
     return { success: 1, info: '请在微信中完成付款', ...params }
   }),
 
   'action/alipaytopay': signedIn((ctx) => {
     const target = payable(ctx, ctx.account)
     if (isReply(target)) return target
+    if (target.lx === 1) settleTopUp(ctx.world, ctx.account, target.doid)
     return ok(alipayOrderString(target), '请在支付宝中完成付款')
   }),
 }

@@ -1,12 +1,13 @@
 import { signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
-import type { Account, MoneyData } from '../world'
+import type { Account, MoneyData, World } from '../world'
+import { serverTime } from './orders'
 
 /** The account kinds a booking can fall on. */
 export type MoneyKind = 'money' | 'money_tx' | 'money_un' | 'money_bzj'
 
-/** A booking as it is seeded: its kind, and everything of a `view/moneyhistory` row but the balance. */
-interface Booking {
+/** A booking: its kind, and everything of a `view/moneyhistory` row but the balance. */
+export interface Booking {
   kind: MoneyKind
   detail: string
   action_n: '+' | '-'
@@ -31,6 +32,34 @@ export interface WalletApplication {
   dkpic?: string[]
 }
 
+/** A top-up or withdrawal request as the stand-in keeps it; seed rows have no `id`. */
+export interface StoredApplication extends WalletApplication {
+  /** what `chargemoney` or `tixian_apply` answered */
+  id?: string
+  /** a top-up: paid and booked */
+  paid?: boolean
+  /** everything the request sent, as sent */
+  fields?: Record<string, string>
+}
+
+/** One message of `user_c/kfbzlist`. */
+export interface FeedbackRecord {
+  name: string
+  phone: string
+  info: string
+  subtime: string
+}
+
+/** The wallet's records, each by dlid and newest first. */
+export interface WalletState {
+  bookings: Record<string, Booking[]>
+  charges: Record<string, StoredApplication[]>
+  withdrawals: Record<string, StoredApplication[]>
+  feedback: Record<string, FeedbackRecord[]>
+  /** numbers the requests, shared by top-ups and withdrawals */
+  nextRequestId: number
+}
+
 const booking = (
   kind: MoneyKind,
   subtime: string,
@@ -41,7 +70,7 @@ const booking = (
 ): Booking => ({ kind, detail, action_n: sign, money, ddno, subtime })
 
 /** Each seed account's bookings, newest first. */
-const bookings: Record<string, Booking[]> = {
+const seedBookings = (): Record<string, Booking[]> => ({
   '1001': [
     booking('money_tx', '2026-12-20 16:05:12', '零售订单收益', '+', '186.00', 'LS20261220160512'),
     booking('money', '2026-12-18 10:12:40', '订货付款', '-', '1280.00', 'DD20261218101240'),
@@ -64,7 +93,7 @@ const bookings: Record<string, Booking[]> = {
     booking('money_tx', '2026-12-10 18:20:00', '推荐奖励', '+', '68.00', 'TJ20261210182000'),
     booking('money_tx', '2026-11-22 10:05:00', '推荐奖励', '+', '200.00', 'TJ20261122100500'),
   ],
-}
+})
 
 const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 
@@ -77,7 +106,7 @@ const screenshot = (caption: string) =>
       `text-anchor="middle">${caption}</text></svg>`,
   )
 
-const charges: Record<string, WalletApplication[]> = {
+const seedCharges = (): Record<string, StoredApplication[]> => ({
   '1001': [
     {
       payfsname: '银行转账',
@@ -105,9 +134,9 @@ const charges: Record<string, WalletApplication[]> = {
     },
   ],
   '2001': [],
-}
+})
 
-const withdrawals: Record<string, WalletApplication[]> = {
+const seedWithdrawals = (): Record<string, StoredApplication[]> => ({
   '1001': [
     {
       payfsname: '支付宝',
@@ -126,16 +155,43 @@ const withdrawals: Record<string, WalletApplication[]> = {
     },
   ],
   '2001': [],
+})
+
+const seedFeedback = (): Record<string, FeedbackRecord[]> => ({
+  '1001': [
+    {
+      name: '林晓梅',
+      phone: '13800000001',
+      info: '提现到账时间能否在申请页面上说明一下？',
+      subtime: '2026-12-12 09:18:40',
+    },
+    {
+      name: '林晓梅',
+      phone: '13800000001',
+      info: '希望商品详情页能显示更多的使用说明图片。',
+      subtime: '2026-11-30 21:05:12',
+    },
+  ],
+})
+
+export function seedWallet(): WalletState {
+  return {
+    bookings: seedBookings(),
+    charges: seedCharges(),
+    withdrawals: seedWithdrawals(),
+    feedback: seedFeedback(),
+    nextRequestId: 7001,
+  }
 }
 
-const cents = (amount: unknown) => Math.round(Number(amount) * 100)
-const amount = (value: number) => (value / 100).toFixed(2)
+export const cents = (amount: unknown) => Math.round(Number(amount) * 100)
+export const amount = (value: number) => (value / 100).toFixed(2)
 
 /**
  * The account's money log, newest first: each row carries the balance of its kind after the
  * booking, counted back from the account's balances now.
  */
-export function moneyLog(account: Account): MoneyLogRow[] {
+export function moneyLog(world: World, account: Account): MoneyLogRow[] {
   const balance: Record<MoneyKind, number> = {
     money: 0,
     money_tx: 0,
@@ -144,26 +200,48 @@ export function moneyLog(account: Account): MoneyLogRow[] {
   }
   const moneyData: MoneyData = account.userInfo.moneyData
   for (const kind of Object.keys(balance) as MoneyKind[]) balance[kind] = cents(moneyData[kind])
-  return (bookings[account.dlid] ?? []).map(({ kind, ...row }) => {
+  return (world.wallet.bookings[account.dlid] ?? []).map(({ kind, ...row }) => {
     const nowmoney = amount(balance[kind])
     balance[kind] -= (row.action_n === '+' ? 1 : -1) * cents(row.money)
     return { ...row, zhanghu: kind, nowmoney }
   })
 }
 
+/** Books a movement of money on one kind of the account, as the newest row of its log. */
+export function book(
+  world: World,
+  account: Account,
+  entry: Omit<Booking, 'subtime' | 'money'> & { cents: number },
+): void {
+  const moneyData = account.userInfo.moneyData
+  const step = (entry.action_n === '+' ? 1 : -1) * entry.cents
+  moneyData[entry.kind] = amount(cents(moneyData[entry.kind]) + step)
+  const { kind, detail, action_n, ddno } = entry
+  const row = { kind, detail, action_n, ddno, money: amount(entry.cents), subtime: serverTime() }
+  ;(world.wallet.bookings[account.dlid] ??= []).unshift(row)
+}
+
+/** The total balance: what can and cannot be withdrawn, and what is frozen. */
+export function resum(account: Account): void {
+  const m = account.userInfo.moneyData
+  m.sum_money = amount(cents(m.money) + cents(m.money_tx) + cents(m.money_un))
+}
+
+const shown = ({ id: _id, paid: _paid, fields: _fields, ...row }: StoredApplication) => row
+
 export const walletOps: OpTable = {
-  'view/moneyhistory': signedIn(({ account, fields }) => {
+  'view/moneyhistory': signedIn(({ account, fields, world }) => {
     const kind = fields.zhanghu ?? ''
     const month = fields.month ?? ''
-    const rows = moneyLog(account).filter(
+    const rows = moneyLog(world, account).filter(
       (row) => (!kind || row.zhanghu === kind) && (!month || row.subtime.startsWith(`${month}-`)),
     )
     return paged(rows, fields)
   }),
-  'view/chargehistory': signedIn(({ account, fields }) =>
-    paged(charges[account.dlid] ?? [], fields),
+  'view/chargehistory': signedIn(({ account, fields, world }) =>
+    paged((world.wallet.charges[account.dlid] ?? []).map(shown), fields),
   ),
-  'view/tixianhistory': signedIn(({ account, fields }) =>
-    paged(withdrawals[account.dlid] ?? [], fields),
+  'view/tixianhistory': signedIn(({ account, fields, world }) =>
+    paged((world.wallet.withdrawals[account.dlid] ?? []).map(shown), fields),
   ),
 }
