@@ -8,6 +8,7 @@ import {
   installServerClient,
   installServerMethods,
 } from './app/install'
+import { installServerLinks } from './app/serverLinks'
 import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
 
@@ -24,6 +25,8 @@ installServerClient()
 attachPorts(app)
 // 7. the six server methods
 installServerMethods(app)
+// links inside server HTML keep the user in the app
+installServerLinks()
 // 8. mount; the runtime opens the entry page. A pack that failed to load still lets the app
 // start: its texts then show their addresses.
 void texts
