@@ -1,0 +1,134 @@
+import { reactive, ref } from 'vue'
+import { appState } from '@/app/appState'
+import { payWithAlipay, payWithWechat, type PayOutcome } from '@/app/payment'
+import { isSet, type PayWay } from '@/app/payWay'
+import { isOn } from '@/common/flags'
+import { ports } from '@/common/ports'
+import { showModal, showToast } from '@/platform/feedback'
+import { reLaunch } from '@/runtime'
+import { server, type ServerReply } from '@/server'
+import { t } from '@/texts'
+
+export const HOME = '/pages/index/index'
+
+/** The rows of `view/getpayfs`; anything that is not a list is none. */
+const waysOf = (reply: ServerReply): PayWay[] =>
+  Array.isArray(reply.data) ? (reply.data as PayWay[]) : []
+
+/** The way preselected: the last row marked as default; none when no row is. */
+export const defaultWay = (ways: PayWay[]): PayWay | undefined =>
+  ways.filter((way) => isSet(way.isdefault)).at(-1)
+
+/** The request a failed payment left behind, with what it was made of. */
+interface Pending {
+  id: string | number
+  payfsid: string
+  money: string
+}
+
+const tell = (content: string) =>
+  showModal({ title: t('common.ts'), content, showCancel: false, confirmText: t('common.qd') })
+
+/**
+ * The top-up form. A request the server accepted is paid again, not made again, while its way
+ * and amount stay the same: a failed or cancelled payment does not leave a second request behind.
+ */
+export function useTopUp() {
+  const ways = ref<PayWay[]>([])
+  const name = ref('')
+  const wayLabel = ref('')
+  const buttonText = ref(t('top_up.qrcz'))
+  const form = reactive({ payfsid: '', money: '' })
+  const busy = ref(false)
+  let pending: Pending | null = null
+
+  async function load(): Promise<void> {
+    const usual = { dlid: appState.dlid, brand: appState.brand }
+    await Promise.all([
+      server
+        .view({ type: 'getuserinfo2', getchargeinfo: '1', ...usual })
+        .then((reply) => {
+          const data = reply.data as { name?: unknown } | undefined
+          name.value = typeof data?.name === 'string' ? data.name : ''
+        })
+        .catch(() => {}),
+      server
+        .view({ type: 'getpayfs', fenlei: '1', ...usual })
+        .then((reply) => {
+          ways.value = waysOf(reply)
+          const preset = defaultWay(ways.value)
+          if (preset) {
+            wayLabel.value = preset.payname ?? ''
+            form.payfsid = String(preset.payid ?? '')
+          }
+        })
+        .catch(() => {}),
+    ])
+  }
+
+  function choose(index: number): void {
+    const way = ways.value[index]
+    if (!way) return
+    // labelled by the way's own name, whatever its place in the list
+    wayLabel.value = way.payname ?? ''
+    buttonText.value = way.payname ?? ''
+    form.payfsid = String(way.payid ?? '')
+  }
+
+  /** The top-up request to pay: the pending one when the form still matches it, else a new one. */
+  async function request(): Promise<Pending | null> {
+    const { payfsid, money } = form
+    if (pending && pending.payfsid === payfsid && pending.money === money) return pending
+    const reply = await server.action({
+      type: 'chargemoney',
+      payfsid,
+      money,
+      paypic: '',
+      beizhu: '',
+      ddno: ports.random_No(3),
+      dlid: appState.dlid,
+      brand: appState.brand,
+    })
+    const id = reply.id
+    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return null
+    pending = { id, payfsid, money }
+    return pending
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    if (!form.payfsid) {
+      showToast({ title: t('top_up.qxzczfs'), icon: 'none' })
+      return
+    }
+    if (!form.money.trim()) {
+      showToast({ title: t('top_up.qsrczje'), icon: 'none' })
+      return
+    }
+    busy.value = true
+    let outcome: PayOutcome
+    try {
+      const target = await request()
+      if (!target) {
+        busy.value = false
+        return
+      }
+      const pay = isOn(target.payfsid, 3) ? payWithAlipay : payWithWechat
+      outcome = await pay({ lx: 1, doid: target.id })
+    } catch {
+      // a refused request has been shown centrally
+      busy.value = false
+      return
+    }
+    if (outcome.status === 'paid') {
+      pending = null
+      await tell(t('top_up.zfcg'))
+      await reLaunch({ url: HOME })
+      return
+    }
+    busy.value = false
+    if (outcome.status !== 'ended') await tell(t('top_up.zfsb'))
+  }
+
+  return { ways, name, wayLabel, buttonText, form, busy, load, choose, submit }
+}
