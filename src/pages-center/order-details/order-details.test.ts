@@ -101,13 +101,13 @@ describe('the order details', () => {
     expect(page().find('.receiver').text()).toContain('浙江省杭州市拱墅区莫干山路 1418 号 5 幢 602')
   })
 
-  it('copies the order number, and the delivery way followed by the waybill', async () => {
+  it('copies the order number, and the waybill number alone', async () => {
     rig = await orderRig()
     await details('ddid=5104&tag=1')
     await page().find('[data-info="ddbh"] .copy').trigger('click')
     await page().find('[data-info="wldh"] .copy').trigger('click')
     await flush()
-    expect(rig.platform.copied).toEqual(['D202612191127554', '中通快递78321650094412'])
+    expect(rig.platform.copied).toEqual(['D202612191127554', '78321650094412'])
   })
 
   it.each([

@@ -56,6 +56,6 @@ export function useOrderRead(form: Record<string, string>) {
   return { order, tracking, read }
 }
 
-/** What the copy button of a waybill copies: the delivery way's name, then the number. */
-export const waybillText = (psname: unknown, expressNum: unknown): string =>
-  `${typeof psname === 'string' ? psname : ''}${expressNum ?? ''}`
+/** What the copy button of a waybill copies: the number alone, so it pastes into a carrier's search. */
+export const waybillText = (expressNum: unknown): string =>
+  typeof expressNum === 'string' || typeof expressNum === 'number' ? String(expressNum) : ''
