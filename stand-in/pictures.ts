@@ -59,6 +59,19 @@ const seedCards = {
   'paycode-alipay-1001': ['支付宝收款码', '#1e88e5', 300, 300],
   'contract-1001-1': ['合同 第1页', '#8d6e63', 600, 850],
   'contract-1001-2': ['合同 第2页', '#8d6e63', 600, 850],
+  'avatar-1002': ['周', '#4db6ac', 200, 200],
+  'avatar-1003': ['吴', '#ba68c8', 200, 200],
+  'avatar-1004': ['郑', '#ffb74d', 200, 200],
+  'avatar-1005': ['王', '#7986cb', 200, 200],
+  'avatar-1006': ['孙', '#a1887f', 200, 200],
+  'certificate-1002': ['授权证书 周子墨', '#c62828', 600, 850],
+  'certificate-1003': ['授权证书 吴可欣', '#c62828', 600, 850],
+  'certificate-1004': ['授权证书 郑浩然', '#c62828', 600, 850],
+  'certificate-1005': ['授权证书 王思琪', '#c62828', 600, 850],
+  'certificate-1006': ['授权证书 孙一鸣', '#c62828', 600, 850],
+  'voucher-1004-1': ['打款凭证 1', '#546e7a', 540, 760],
+  'voucher-1004-2': ['打款凭证 2', '#546e7a', 540, 760],
+  'voucher-1006-1': ['打款凭证', '#546e7a', 540, 760],
 } satisfies Record<string, [caption: string, colour: string, width: number, height: number]>
 
 /** The address of a seed picture, as the seed records carry it. */

@@ -20,6 +20,7 @@ import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
+import { teamOps } from './ops/team'
 import { createWorld, type World } from './world'
 
 export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
@@ -47,6 +48,7 @@ const operations: OpTable = {
   ...profileOps,
   ...fulfilmentOps,
   ...refundsOps,
+  ...teamOps,
 }
 
 const operationPath = /^\/api\/mblogin\/([a-z_]+)$/

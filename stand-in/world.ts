@@ -11,6 +11,7 @@ import { seedTeam } from './team-seed'
 import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
 import { seedInvitations, type Invitations } from './ops/registration'
 import type { Signatures } from './ops/profile'
+import { seedTeamState, type TeamState } from './ops/team'
 
 /** A value the server may send as a number or as a text; the app compares them loosely. */
 export type Loose = number | string
@@ -175,6 +176,7 @@ export interface World {
   wallet: WalletState
   invitations: Invitations
   signatures: Signatures
+  team: TeamState
   fulfilment: FulfilmentState
 }
 
@@ -427,6 +429,7 @@ const seed: World = {
   wallet: seedWallet(),
   invitations: seedInvitations(),
   signatures: {},
+  team: seedTeamState(),
   fulfilment: seedFulfilment(),
 }
 seed.orders.orders.push(...seedFulfilmentOrders())

@@ -1,5 +1,6 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
+import { shopShareMaterial } from './team-share'
 import type { RetailShop } from './content'
 import type { Account, World } from '../world'
 
@@ -92,6 +93,7 @@ export const retailOps: OpTable = {
   'view/poster_list': signedIn(() => ok(posterTemplates)),
 
   'action/lsshop_share': signedIn(({ fields, account, world }) => {
+    if (fields.sharefsid === '1') return ok(shopShareMaterial(world, account))
     if (fields.sharefsid !== '2') return fail(`不支持的分享方式 ${fields.sharefsid ?? ''}`)
     const template = posterTemplates.find((p) => String(p.id) === fields.posterid)
     if (!template) return fail('海报模板不存在')

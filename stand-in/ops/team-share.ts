@@ -1,0 +1,73 @@
+import QRCode from 'qrcode'
+import { picturePath, type StoredPicture } from '../pictures'
+import type { Account, World } from '../world'
+
+// Share links and their QR pictures, for the invitation and the retail shop's share page.
+
+/** Where the built app is published; share links and QR codes point there. */
+export const SHARE_ROOT = 'https://m.ornivel.example/'
+
+export const registerLink = (icode: string): string =>
+  `${SHARE_ROOT}#/pages/register/register?icode=${encodeURIComponent(icode)}`
+
+const shopLink = (dlid: string): string =>
+  `${SHARE_ROOT}#/pages/index/index?isSelect=shop&shareid=${encodeURIComponent(dlid)}`
+
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function svgPicture(svg: string): StoredPicture {
+  return { contentType: 'image/svg+xml', bytes: new TextEncoder().encode(svg) }
+}
+
+/** The dark modules of a QR code of `text` as one SVG path, one unit per module. */
+export function qrPath(text: string): { size: number; d: string } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  let d = ''
+  for (let row = 0; row < modules.size; row++)
+    for (let col = 0; col < modules.size; col++)
+      if (modules.get(row, col)) d += `M${col} ${row}h1v1h-1z`
+  return { size: modules.size, d }
+}
+
+/** Stores a QR picture of `text` and answers its address. */
+export function storeQr(world: World, name: string, text: string): string {
+  const { size, d } = qrPath(text)
+  const box = size + 8
+  world.pictures[name] = svgPicture(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${box * 8}" height="${box * 8}" ` +
+      `viewBox="-4 -4 ${box} ${box}"><rect x="-4" y="-4" width="${box}" height="${box}" ` +
+      `fill="#fff"/><path d="${d}" fill="#000"/></svg>`,
+  )
+  return picturePath + name
+}
+
+/** The shop's share card: its name over the QR code of its link. */
+function storeShopCard(world: World, name: string, title: string, link: string): string {
+  const { size, d } = qrPath(link)
+  const scale = 360 / size
+  world.pictures[name] = svgPicture(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760">' +
+      '<rect width="600" height="760" fill="#1296db"/>' +
+      `<text x="300" y="110" font-size="44" font-family="sans-serif" fill="#fff" ` +
+      `text-anchor="middle">${escapeXml(title)}</text>` +
+      '<rect x="100" y="170" width="400" height="400" rx="16" fill="#fff"/>' +
+      `<path transform="translate(120 190) scale(${scale})" d="${d}" fill="#000"/>` +
+      '<text x="300" y="660" font-size="28" font-family="sans-serif" fill="#fff" ' +
+      'text-anchor="middle">长按识别二维码，进入店铺</text></svg>',
+  )
+  return picturePath + name
+}
+
+/** The share material of the account's retail shop (share way 1): a card, its QR, its link. */
+export function shopShareMaterial(world: World, account: Account) {
+  const link = shopLink(account.dlid)
+  const shopname = world.content.retailShops[account.dlid]?.shopname || account.userInfo.name
+  return {
+    img: storeShopCard(world, `shop-share-${account.dlid}.svg`, shopname, link),
+    shareqrcode: storeQr(world, `shop-qr-${account.dlid}.svg`, link),
+    icode: '',
+    shareurl: link,
+  }
+}
