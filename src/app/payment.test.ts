@@ -250,7 +250,11 @@ describe('in a plain browser', () => {
     setLocale(lang)
     for (const provider of ['wxpay', 'alipay'] as const) {
       const answer = await requestPayment({ provider, orderInfo: 'x' })
-      expect(answer).toEqual({ status: 'failed', errMsg: expect.stringMatching(message) })
+      expect(answer).toEqual({
+        status: 'failed',
+        errMsg: expect.stringMatching(message),
+        unavailable: true,
+      })
     }
     expect(await wechatSignIn()).toEqual({ status: 'failed', errMsg: expect.any(String) })
     setLocale('zh')

@@ -27,7 +27,7 @@ export interface PayTarget {
  */
 export type PayOutcome =
   | { status: 'paid'; info: string }
-  | { status: 'failed' | 'cancelled'; errMsg: string; info: string }
+  | { status: 'failed' | 'cancelled'; errMsg: string; info: string; unavailable?: boolean }
   | { status: 'ended' }
 
 /** Asks the server for the provider's parameters; null when the call failed (shown centrally). */
@@ -57,7 +57,9 @@ async function pay(request: PaymentRequest, reply: ServerReply): Promise<PayOutc
   }
   return answer.status === 'paid'
     ? { status: 'paid', info }
-    : { status: answer.status, errMsg: answer.errMsg, info }
+    : answer.unavailable
+      ? { status: answer.status, errMsg: answer.errMsg, info, unavailable: true }
+      : { status: answer.status, errMsg: answer.errMsg, info }
 }
 
 /** WeChat Pay, app form. The target must exist already: the hand-off never creates one. */

@@ -72,7 +72,7 @@ export function useContinuePay(options: ContinuePayOptions) {
     if (outcome.status === 'paid') {
       await tell(t('order_list.zfcg'))
       closeAndReload()
-    } else await tell(t('order_list.zfsb'))
+    } else await tell(outcome.unavailable ? outcome.errMsg : t('order_list.zfsb'))
   }
 
   async function pay(row: OrderRecord, payid: Loose): Promise<void> {

@@ -9,6 +9,10 @@ const unavailable = {
 /** A plain browser has no phone payment: every request fails, saying so in the current language. */
 export function webPayment(): PaymentFacility {
   return {
-    requestPayment: async () => ({ status: 'failed', errMsg: unavailable[locale.value] }),
+    requestPayment: async () => ({
+      status: 'failed',
+      errMsg: unavailable[locale.value],
+      unavailable: true,
+    }),
   }
 }

@@ -43,7 +43,13 @@ export type PaymentRequest =
 
 /** The platform's single answer to a payment request. */
 export type PaymentAnswer =
-  { status: 'paid'; result?: unknown } | { status: 'failed' | 'cancelled'; errMsg: string }
+  | { status: 'paid'; result?: unknown }
+  | {
+      status: 'failed' | 'cancelled'
+      errMsg: string
+      /** set when there is no payment on this platform at all (a plain browser) */
+      unavailable?: boolean
+    }
 
 /** App payment through the phone platform. */
 export interface PaymentFacility {

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { storage } from '@/platform/storage'
 import { FAKE_CANCEL, installFakePayment, type FakePaymentMode } from '@/platform/payment.testing'
+import { paymentFacility } from '@/platform/payment'
+import { webPayment } from '@/platform/payment-web'
 import { navigateBack } from '@/runtime'
 import { fail, type Handler } from '../../../stand-in/handler'
 import { checkoutOps } from '../../../stand-in/ops/checkout'
@@ -208,6 +210,19 @@ describe('the payment roads', () => {
       expect(rig.routes()).toEqual(['/pages/index/index', SUBMIT, CLOUD_ORDERS])
       expect(appState.selectPayType).toBe(false)
     }
+  })
+})
+
+describe('in a plain browser', () => {
+  it('WeChat Pay says it is not available here rather than that the payment failed', async () => {
+    paymentFacility.set(webPayment())
+    await placing(1)
+    await settle().trigger('click')
+    await flush()
+    expect(rig.sentOf('wechattopay')).toHaveLength(1)
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual([
+      '当前浏览器不支持 App 支付，请在 Ornivel App 中完成支付',
+    ])
   })
 })
 
