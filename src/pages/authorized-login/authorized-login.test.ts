@@ -13,6 +13,7 @@ import { tokenKey } from '@/app/session'
 import { locale } from '@/texts'
 import { fail, type OpTable } from '../../../stand-in/handler'
 import { createStandIn } from '../../../stand-in/server'
+import { userCOps } from '../../../stand-in/ops/user_c'
 import { standInFetch } from '../../../stand-in/fetch'
 import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
 
@@ -156,6 +157,21 @@ describe('opening the page', () => {
         .map((b) => b.text()),
     ).not.toContain('用户账号密码登录')
     expect(wechatWay().exists()).toBe(false)
+    expect(page().find('.authorized-login').text()).toBe('')
+  })
+
+  it('draws nothing, the agreement row included, while the switches are on their way', async () => {
+    let answer!: () => void
+    serve({
+      'user_c/getconfig': (ctx) =>
+        new Promise((resolve) => (answer = () => resolve(userCOps['user_c/getconfig']!(ctx)))),
+    })
+    await openPage()
+    expect(page().find('.authorized-login').text()).toBe('')
+    expect(page().find('.van-checkbox').exists()).toBe(false)
+    answer()
+    await flush()
+    expect(page().find('.van-checkbox').exists()).toBe(true)
   })
 
   it.each([
