@@ -70,7 +70,13 @@ describe('top-ups', () => {
 })
 
 describe('withdrawals', () => {
-  const alipay = { payfsid: 5, sk_name: '陈雨桐', money: '100', alipayaccount: 'a@b.cn', ddno: 'T1' }
+  const alipay = {
+    payfsid: 5,
+    sk_name: '陈雨桐',
+    money: '100',
+    alipayaccount: 'a@b.cn',
+    ddno: 'T1',
+  }
 
   it('freezes the amount out of the withdrawable balance and files the request', async () => {
     const { call, balances, rows } = setup()
@@ -123,7 +129,11 @@ describe('coupons', () => {
     expect((await list(0)).map((c) => c.stock)).toEqual([120, 7])
     const usable = await list(1)
     expect(usable).toHaveLength(4)
-    expect(usable[0]).toMatchObject({ amount: 60, enough: 499, usetime_msg: offers[1]!.usetime_msg })
+    expect(usable[0]).toMatchObject({
+      amount: 60,
+      enough: 499,
+      usetime_msg: offers[1]!.usetime_msg,
+    })
     // read again, it is still one coupon
     expect(await list(1)).toHaveLength(4)
   })
