@@ -8,6 +8,7 @@ import { accountOps } from './ops/account'
 import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
+import { peripheryOps } from './ops/periphery'
 import { checkoutOps } from './ops/checkout'
 import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
@@ -37,6 +38,7 @@ const operations: OpTable = {
   ...addressesOps,
   ...paymentsOps,
   ...contentOps,
+  ...peripheryOps,
   ...checkoutOps,
   ...retailOps,
   ...pickupOps,

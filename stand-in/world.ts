@@ -5,6 +5,7 @@ import { seedOrders, type OrdersState } from './ops/orders'
 import { seedAddresses, type AddressesState } from './ops/addresses'
 import { seedPayments, type PaymentsState } from './ops/payments'
 import { seedContent, type ContentState } from './ops/content'
+import { seedPeriphery, type PeripheryState } from './ops/periphery'
 import { seedCloud, type CloudState } from './ops/cloud'
 import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
@@ -172,6 +173,7 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  periphery: PeripheryState
   cloud: CloudState
   wallet: WalletState
   invitations: Invitations
@@ -425,6 +427,7 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  periphery: seedPeriphery(),
   cloud: seedCloud(),
   wallet: seedWallet(),
   invitations: seedInvitations(),

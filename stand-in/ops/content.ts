@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import type { Loose } from '../world'
+import { seedCourses } from './periphery'
 
 /** An article or course; list rows are sent without `newstext`. */
 export interface Article {
@@ -50,7 +51,10 @@ export interface ContentState {
   retailShops: Record<string, RetailShop>
 }
 
-/** Classes: 4 operation manual, 9 contact us, 15 company announcements, 16 system notices. */
+/**
+ * Classes: 4 operation manual, 9 contact us, 15 company announcements, 16 system notices; the
+ * courses (classes 61 to 63) follow them.
+ */
 const seedArticles: [classid: number, title: string, smalltext: string, newstime: string][] = [
   [
     15,
@@ -80,17 +84,20 @@ const seedArticles: [classid: number, title: string, smalltext: string, newstime
 
 export function seedContent(): ContentState {
   return {
-    articles: seedArticles.map(([classid, title, smalltext, newstime], i) => ({
-      id: 101 + i,
-      classid,
-      title,
-      thumbnail: '',
-      smalltext,
-      newstime,
-      onclick: classid === 16 && i % 2 === 1 ? 1 : 0,
-      kcpassword: '',
-      newstext: `<p>${title}</p><p>${smalltext}。</p>`,
-    })),
+    articles: [
+      ...seedArticles.map(([classid, title, smalltext, newstime], i) => ({
+        id: 101 + i,
+        classid,
+        title,
+        thumbnail: '',
+        smalltext,
+        newstime,
+        onclick: classid === 16 && i % 2 === 1 ? 1 : 0,
+        kcpassword: '',
+        newstext: `<p>${title}</p><p>${smalltext}。</p>`,
+      })),
+      ...seedCourses(101 + seedArticles.length),
+    ],
     homeNotice: {
       id: 107,
       newstext:
