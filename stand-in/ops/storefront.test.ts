@@ -81,8 +81,14 @@ describe('storefront content', () => {
       'https://example.com/',
     ])
     const icons = await call('user_c', { type: 'get_adlist', classid: 3 })
-    expect(icons.data.map((i: { url: string }) => i.url)).toContain('kefu')
-    for (const classid of ['12', 'constructor', '']) {
+    // every shortcut leads somewhere: the contact page and the brand's announcements among them
+    expect(icons.data.map((i: { url: string }) => i.url)).toEqual(
+      expect.arrayContaining([
+        '/pages-shop/contact-us/contact-us',
+        '/pages-center/newList/newList?classid=15',
+      ]),
+    )
+    for (const classid of ['99', 'constructor', '']) {
       expect((await call('user_c', { type: 'get_adlist', classid })).data).toEqual([])
       expect((await call('user_c', { type: 'adpiclist', classid })).data).toEqual([])
     }

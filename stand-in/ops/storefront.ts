@@ -100,6 +100,16 @@ export function seedStorefront(): StorefrontState {
           titleurl: 'https://example.com/',
         },
       ],
+      // the points mall's banner
+      '12': [
+        { titlepic: cardPicture('积分好礼 兑不停', '#8e24aa', 750, 350), titleurl: '' },
+        { titlepic: cardPicture('签到领积分', '#1e88e5', 750, 350), titleurl: '' },
+      ],
+      // the material centre's banner
+      '14': [
+        { titlepic: cardPicture('素材中心 一键转发', '#00897b', 750, 300), titleurl: '' },
+        { titlepic: cardPicture('新品素材 已上线', '#c2185b', 750, 300), titleurl: '' },
+      ],
     },
     adverts: {
       '1': [
@@ -129,10 +139,10 @@ export function seedStorefront(): StorefrontState {
         ),
         icon('授权查询', '#1565c0', '/pages-shop/authorization-query/authorization-query'),
         icon('商学院', '#ef6c00', '/pages-shop/Institute-classification/Institute-classification'),
-        icon('在线客服', '#00897b', 'kefu'),
+        icon('在线客服', '#00897b', '/pages-shop/contact-us/contact-us'),
         icon('补水精华', '#4fa3d9', goodsPage('101')),
         icon('搜索商品', '#8e24aa', '/pages-shop/search/search?type=shopList_p'),
-        icon('品牌官网', '#546e7a', 'https://example.com/'),
+        icon('品牌官网', '#546e7a', '/pages-center/newList/newList?classid=15'),
         icon('购物车', '#d81b60', 'pages/index/cart/cart'),
       ],
     },

@@ -136,7 +136,13 @@ describe('the shop tab', () => {
   })
 
   it('opens banner, icon and advert addresses only when they are pages of the app', async () => {
-    rig = await storefrontRig()
+    const outside: Record<string, string> = { 在线客服: 'kefu', 品牌官网: 'https://example.com/' }
+    rig = await storefrontRig({
+      change: (world) => {
+        for (const icon of world.goods.storefront.adverts['3'] ?? [])
+          icon.url = outside[icon.title] ?? icon.url
+      },
+    })
     const icons = tab().findAll('.icons__item')
     const byTitle = (title: string) => icons.find((i) => i.text() === title)!
     for (const title of ['在线客服', '品牌官网']) {
