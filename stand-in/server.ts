@@ -20,6 +20,7 @@ import { fulfilmentOps, teamSearchOps } from './ops/fulfilment'
 import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
+import { rewardsOps } from './ops/rewards'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { teamOps } from './ops/team'
 import { createWorld, type World } from './world'
@@ -48,6 +49,8 @@ const operations: OpTable = {
   ...cloudOps,
   ...registrationOps,
   ...profileOps,
+  // after the registration's: its level list gains the upgrade-only level and the application under way
+  ...rewardsOps,
   ...fulfilmentOps,
   ...refundsOps,
   ...teamOps,

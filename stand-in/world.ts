@@ -9,6 +9,7 @@ import { seedPeriphery, type PeripheryState } from './ops/periphery'
 import { seedCloud, type CloudState } from './ops/cloud'
 import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
+import { seedRewards, type RewardsState } from './ops/rewards-seed'
 import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
 import { seedInvitations, type Invitations } from './ops/registration'
 import type { Signatures } from './ops/profile'
@@ -173,6 +174,7 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  rewards: RewardsState
   periphery: PeripheryState
   cloud: CloudState
   wallet: WalletState
@@ -427,6 +429,7 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  rewards: seedRewards(),
   periphery: seedPeriphery(),
   cloud: seedCloud(),
   wallet: seedWallet(),
