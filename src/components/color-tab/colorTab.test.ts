@@ -105,12 +105,15 @@ describe('colorTab badges', () => {
   )
 
   it.each([
-    [{ buycar_mark_0: 0, ls_mark: 0 }, '0', false],
+    // an empty cart shows no badge at all, rather than a red "0"
+    [{ buycar_mark_0: 0, ls_mark: 0 }, null, false],
+    [{ buycar_mark_0: '0', ls_mark: 0 }, null, false],
     [{ buycar_mark_0: 12, ls_mark: 3 }, '12', true],
     [{ buycar_mark_0: '5', ls_mark: '' }, '5', false],
   ])('with markData %j the cart shows %j; dot %j', (markData, count, dot) => {
     const wrapper = mountTab({ hy_flag: 1, btnConfig: { lsshop: 1 }, markData })
-    expect(cartBadge(wrapper).text()).toBe(count)
+    const badge = cartBadge(wrapper)
+    expect(badge.exists() ? badge.text() : null).toBe(count)
     expect(retailDot(wrapper).exists()).toBe(dot)
   })
 
