@@ -8,6 +8,8 @@ import { accountOps } from './ops/account'
 import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
+import { engagementOps } from './ops/engagement'
+import { pointsOps } from './ops/points'
 import { peripheryOps } from './ops/periphery'
 import { checkoutOps } from './ops/checkout'
 import { retailOps } from './ops/retail'
@@ -39,6 +41,8 @@ const operations: OpTable = {
   ...addressesOps,
   ...paymentsOps,
   ...contentOps,
+  ...engagementOps,
+  ...pointsOps,
   ...peripheryOps,
   ...checkoutOps,
   ...retailOps,

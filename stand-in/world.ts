@@ -9,6 +9,8 @@ import { seedPeriphery, type PeripheryState } from './ops/periphery'
 import { seedCloud, type CloudState } from './ops/cloud'
 import { seedWallet, type WalletState } from './ops/wallet'
 import { seedTeam } from './team-seed'
+import { seedEngagement, type EngagementState } from './ops/engagement'
+import { seedPoints, type PointsState } from './ops/points'
 import { seedRewards, type RewardsState } from './ops/rewards-seed'
 import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
 import { seedInvitations, type Invitations } from './ops/registration'
@@ -174,6 +176,8 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  engagement: EngagementState
+  points: PointsState
   rewards: RewardsState
   periphery: PeripheryState
   cloud: CloudState
@@ -429,6 +433,8 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  engagement: seedEngagement(),
+  points: seedPoints(),
   rewards: seedRewards(),
   periphery: seedPeriphery(),
   cloud: seedCloud(),
