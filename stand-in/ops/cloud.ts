@@ -226,10 +226,10 @@ const field = (row: unknown, key: string): unknown =>
   typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined
 
 /** Ids and whole quantities of the app's rows; their prices and names are not taken. */
-function idsAndCounts(rows: unknown[], idKey: string, numKey: string) {
+function idsAndCounts(rows: unknown[], idKey: string, numKeys: string[]) {
   const lines = rows.map((row) => ({
     proid: String(field(row, idKey) ?? ''),
-    num: Number(field(row, numKey)),
+    num: Number(numKeys.map((key) => field(row, key)).find((n) => n !== undefined)),
   }))
   return lines.every((l) => l.proid && Number.isInteger(l.num) && l.num > 0) ? lines : undefined
 }
@@ -257,8 +257,9 @@ function submit(world: World, account: Account, fields: Fields): Reply {
   const newRows = parseList(fields.newcar)
   if (!oldRows?.length) return fail('请选择调出的商品')
   if (!newRows?.length) return fail('请选择需要调货的商品')
-  const given = idsAndCounts(oldRows, 'proid', 'val')
-  const taken = idsAndCounts(newRows, 'proId', 'valuenum')
+  const given = idsAndCounts(oldRows, 'proid', ['val'])
+  // the goods picker counts in `valuenum`, the plain goods table in `val`
+  const taken = idsAndCounts(newRows, 'proId', ['valuenum', 'val'])
   if (!given || !taken) return fail('调库数量有误')
   const giveNeed = sumBy(given)
   if (shortfall(world, account.dlid, giveNeed).length) return fail('云仓库存不足，请刷新后重试')
