@@ -207,7 +207,18 @@ describe('the rows', () => {
     expect(tab().find('.user__phone').exists()).toBe(false)
   })
 
-  it('the signature row has an English text although the pack has none', async () => {
+  it.each([
+    ['1', false],
+    ['2', true],
+  ])('with s_jihuo %s the status tag leads to the activation steps: %s', async (s_jihuo, leads) => {
+    const account = signIn('distributor')
+    inputs.userInfo = { ...account.userInfo, s_jihuo }
+    await open()
+    expect(tab().find('.user__status').text()).toBe(account.userInfo.status_n)
+    expect(tab().find('button.user__status').exists()).toBe(leads)
+  })
+
+  it('the signature row reads in English too', async () => {
     signIn('member')
     locale.value = 'en'
     await open()
