@@ -13,6 +13,7 @@ import {
   type StoredOrder,
 } from './orders'
 import { cloudOrderPaid, pickUpRefusal, takeForPickUp } from './cloud'
+import { book, resum } from './wallet'
 
 /**
  * The checkout area: the lines of a pending order, the delivery ways of an address, placing the
@@ -178,12 +179,14 @@ function syncCartCounters(world: World, account: Account): void {
   account.markData.buycaryc_mark_0 = cartLines(world, account.dlid, 'yc').length
 }
 
-/** Takes the payable amount from the balance; false when it does not cover it. */
-function payFromBalance(account: Account, due: number): boolean {
-  const money = account.userInfo.moneyData
-  if (cents(money.money) < due) return false
-  money.money = yuan(cents(money.money) - due)
-  money.sum_money = yuan(cents(money.sum_money) - due)
+/**
+ * Takes the payable amount from the balance, as a line of the money log; false when the balance
+ * does not cover it.
+ */
+function payFromBalance(world: World, account: Account, due: number, ddno: string): boolean {
+  if (cents(account.userInfo.moneyData.money) < due) return false
+  book(world, account, { kind: 'money', detail: '订单支付', action_n: '-', ddno, cents: due })
+  resum(account)
   return true
 }
 
@@ -206,7 +209,7 @@ function fileOrder(world: World, account: Account, ddNo: string, o: NewOrder): S
   const pretotal = Math.min(o.pretotal, goods + o.pstotal)
   const due = goods + o.pstotal - pretotal
   const settled = o.way.road === 'balance' || due === 0
-  if (o.way.road === 'balance' && !payFromBalance(account, due))
+  if (o.way.road === 'balance' && !payFromBalance(world, account, due, ddNo))
     return fail('余额不足，请选择其他付款方式')
   const order: StoredOrder = {
     ddid: nextDdid(world),
