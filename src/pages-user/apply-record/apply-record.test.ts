@@ -33,12 +33,15 @@ describe('the application records', () => {
   const pages = (type = 'chargehistory') => rig.sentOf(type).map((s) => s.page)
 
   it.each([
-    ['chargehistory', '充值记录'],
-    ['tixianhistory', '提现记录'],
-    ['', '申请记录'],
-  ])('opened with type "%s" is titled %s', async (type, title) => {
+    ['chargehistory', 'chargehistory', '充值记录'],
+    ['tixianhistory', 'tixianhistory', '提现记录'],
+    ['', 'tixianhistory', '提现记录'],
+    ['moneyhistory', 'tixianhistory', '提现记录'],
+    ['getuserinfo', 'tixianhistory', '提现记录'],
+  ])('opened with type "%s" asks for %s and is titled %s', async (type, asked, title) => {
     rig = await walletRig()
     await rig.open(`${APPLY_RECORD}?type=${type}`)
+    expect(rig.sent.filter((s) => s.page).map((s) => s.type)).toEqual([asked])
     expect(rig.title()).toBe(title)
   })
 

@@ -21,6 +21,10 @@ export type ApplicationKind = 'chargehistory' | 'tixianhistory'
 
 export const PAGE_SIZE = 15
 
+/** The records an address asks for: top-ups by name, anything else the withdrawals. */
+export const applicationKind = (asked: string | undefined): ApplicationKind =>
+  asked === 'chargehistory' ? 'chargehistory' : 'tixianhistory'
+
 export function recordTitle(type: string): string {
   if (type === 'tixianhistory') return t('apply_record.txjl')
   if (type === 'chargehistory') return t('apply_record.czjl')

@@ -56,6 +56,17 @@ describe('the money log', () => {
     expect(entries()).toHaveLength(8)
   })
 
+  it.each(['getuserinfo', 'money_tx&x=1', 'MONEY'])(
+    'opened with the unknown kind "%s" lists every kind',
+    async (type) => {
+      rig = await walletRig()
+      await rig.open(`${MONEY_LOG}?type=${encodeURIComponent(type)}`)
+      expect(asked()).toEqual([{ zhanghu: '', month: '', page: '1' }])
+      expect(rig.sentOf('moneyhistory')[0]!.type).toBe('moneyhistory')
+      expect(pill('select')).toBe('查看全部')
+    },
+  )
+
   it('keeps the month when the kind changes, and the kind when the month changes', async () => {
     rig = await walletRig()
     await rig.open(MONEY_LOG)

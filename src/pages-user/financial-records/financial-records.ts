@@ -26,6 +26,10 @@ const kinds: [value: string, label: string][] = [
 export const kindOptions = (): ScreeningOption[] =>
   kinds.map(([value, label]) => ({ value, label: t(`financial_records.${label}`) }))
 
+/** The account kind an address asks for: one of the kinds, anything else is all of them. */
+export const accountKind = (asked: string | undefined): string =>
+  kinds.find(([value]) => value !== '' && value === asked)?.[0] ?? ''
+
 /** The option whose value equals `kind` (loosely); none when no option has it. */
 export const kindOption = (kind: string): ScreeningOption | undefined =>
   kindOptions().find((option) => String(option.value) === kind)
