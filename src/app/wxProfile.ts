@@ -1,0 +1,46 @@
+import { storage } from '@/platform/storage'
+
+type Field = string | number | boolean
+
+const STORAGE_KEY = 'wx_userInfo'
+
+const storedProfile = (): Record<string, unknown> | undefined => {
+  const profile = storage.get(STORAGE_KEY)
+  return typeof profile === 'object' && profile !== null && !Array.isArray(profile)
+    ? (profile as Record<string, unknown>)
+    : undefined
+}
+
+/** Whether a WeChat profile that found no account is kept on the device. */
+export const hasWxProfile = (): boolean => storedProfile() !== undefined
+
+/**
+ * A copy of a form for sending, with the stored WeChat profile's fields under it: a profile
+ * field never replaces a field the form holds nor takes one of the `reserved` keys.
+ */
+export function underWxProfile(
+  form: Record<string, unknown>,
+  reserved: Iterable<string> = [],
+): Record<string, Field> {
+  const skip = new Set([...reserved, 'type', 'dlid', 'brand'])
+  const fields: Record<string, Field> = {}
+  for (const [key, value] of Object.entries(storedProfile() ?? {})) {
+    if (skip.has(key) || Object.hasOwn(form, key) || value === undefined) continue
+    fields[key] =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? value
+        : value === null
+          ? ''
+          : JSON.stringify(value)
+  }
+  for (const [key, value] of Object.entries(form)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      fields[key] = value
+  }
+  return fields
+}
+
+/** Once an account has been made or signed in with the profile, it must not follow another. */
+export function forgetWxProfile(): void {
+  storage.remove(STORAGE_KEY)
+}

@@ -1,0 +1,140 @@
+import { server, type RequestRecord, type ServerReply } from '@/server'
+import { isMobileNumber } from '@/common/phone'
+import { appState } from '@/app/appState'
+import { underWxProfile } from '@/app/wxProfile'
+import { t } from '@/texts'
+
+export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
+export const REGISTER_PAGE = '/pages/register/register'
+
+/** One agent level of `user_c/getlevellist`. */
+export interface agentLevel {
+  dengjiid?: number | string
+  djname?: string
+  info?: string
+}
+
+/** A row of the level picker; the first one is the placeholder. */
+export interface LevelRow {
+  dengjiid: string
+  djname: string
+}
+
+/** The placeholder row's level: never a level to send. */
+export const NO_LEVEL = '0'
+
+export function levelRows(levels: unknown, placeholder: string): LevelRow[] {
+  const rows = Array.isArray(levels) ? (levels as agentLevel[]) : []
+  return [
+    { dengjiid: NO_LEVEL, djname: placeholder },
+    ...rows.map((row) => ({ dengjiid: text(row.dengjiid), djname: text(row.djname) })),
+  ]
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+
+/** A field switch of `agent_sfmust`: any value but false, 0, null, the empty text and absence is on. */
+export const switchedOn = (value: unknown): boolean =>
+  value !== false && value !== 0 && value !== null && value !== '' && value !== undefined
+
+export interface FieldSwitch {
+  isshow?: unknown
+  ismust?: unknown
+}
+export type Sfmust = Partial<
+  Record<'myarea' | 'weixin' | 'idcard' | 'idcardpic' | 'dkpic', FieldSwitch>
+>
+
+/** One free field of `agent_sf`. */
+export interface ExtraField {
+  fico?: string
+  fname?: string
+  holder?: string
+}
+
+/** The invitation a lookup found. */
+export interface sharelinkData {
+  djname?: string
+  tjdlname?: string
+  sjdlname?: string
+}
+
+/** The distributor form; `weixin` joins only once its field is edited. */
+export interface RegisterForm {
+  type: 'register'
+  dlid: string
+  brand: number
+  zc_flag: 1
+  icode: string
+  dengjiid: string
+  name: string
+  phone: string
+  smsCode: string
+  password: string
+  repassword: string
+  myarea: string
+  weixin?: string
+  idcard: string
+  idcardpic: string
+  dkpic: string
+  birthday: ''
+  address: ''
+  [extra: string]: string | number | undefined
+}
+
+export function registerForm(): RegisterForm {
+  return {
+    type: 'register',
+    dlid: appState.dlid,
+    brand: appState.brand,
+    zc_flag: 1,
+    icode: '',
+    dengjiid: '',
+    name: '',
+    phone: '',
+    smsCode: '',
+    password: '',
+    repassword: '',
+    myarea: '',
+    idcard: '',
+    idcardpic: '',
+    dkpic: '',
+    birthday: '',
+    address: '',
+  }
+}
+
+// Keys a server-given field or a stored profile must never take over.
+const OWN_KEYS = new Set([...Object.keys(registerForm()), 'weixin'])
+
+/** The extra fields whose keys are free: a key that names a field of the form is left out. */
+export function freeExtraFields(data: unknown): [string, ExtraField][] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, ExtraField>).filter(([key]) => !OWN_KEYS.has(key))
+}
+
+/** The level sent: the chosen row's, else the application's; the placeholder row is none. */
+export function levelToSend(chosen: LevelRow | undefined, upgradeLevel: string): string {
+  const level = chosen ? chosen.dengjiid : upgradeLevel
+  return level === NO_LEVEL ? '' : level
+}
+
+/** Why the form cannot be sent, in the order the checks run; null when it can. */
+export function submitProblem(ticked: boolean, phone: string, dengjiid: string): string | null {
+  if (!ticked) return t('register.qtyzcxy')
+  if (!isMobileNumber(phone)) return t('register.qsrzqsjhgs')
+  if (dengjiid.trim() === '') return t('register.qxzyqdj')
+  return null
+}
+
+/** The last row named like the invitation's level, if any. */
+export function rowOfInvitation(rows: LevelRow[], djname: string): LevelRow | undefined {
+  const matching = rows.slice(1).filter((row) => row.djname === djname)
+  return matching.at(-1)
+}
+
+/** `user_c/register`; rejects when refused (the failure has been shown). */
+export function sendRegistration(form: RequestRecord): Promise<ServerReply> {
+  return server.user_c({ ...underWxProfile(form, OWN_KEYS), type: form.type })
+}
