@@ -67,6 +67,10 @@ function mountSheet(): void {
   )
 }
 
+// The kit shows one toast at a time, and any toast replaces the loading indicator; closing
+// "the loading" must not close a message that has taken its place.
+let loadingUp = false
+
 export function webFeedback(): FeedbackFacility {
   return {
     showModal(options) {
@@ -75,14 +79,18 @@ export function webFeedback(): FeedbackFacility {
       return next
     },
     showToast({ title, icon = 'none', duration = 1500 }) {
+      loadingUp = false
       if (icon === 'success') showSuccessToast({ message: title, duration })
       else if (icon === 'warning') vantToast({ message: title, duration, icon: 'warning-o' })
       else vantToast({ message: title, duration })
     },
     showLoading({ title, mask }) {
       showLoadingToast({ message: title, forbidClick: mask ?? false, duration: 0 })
+      loadingUp = true
     },
     hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
       closeToast()
     },
     showActionSheet({ itemList, cancelText }) {

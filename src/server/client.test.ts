@@ -166,7 +166,6 @@ describe('reply handling', () => {
   it.each([
     ['falsy success', { success: 0, info: '失败了' }, false],
     ['no success field', { info: '做了吗' }, false],
-    ['a body that is not JSON', '<html>oops</html>', false],
     ['falsy success with code 4001', { success: 0, code: 4001, info: '请登录' }, true],
     ['falsy success with status 4001', { success: 0, status: '4001', info: '请登录' }, false],
   ])('%s: the failure dialog, the call fails at once', async (_name, body, withCancel) => {
@@ -180,9 +179,25 @@ describe('reply handling', () => {
       confirmText: '确定',
       cancelText: '取消',
       showCancel: withCancel,
-      content: typeof body === 'string' ? '' : body.info,
+      content: body.info,
     })
   })
+
+  it.each([
+    ['zh', 'an HTML page', '<html>oops</html>', '服务器返回异常，请稍后重试'],
+    ['zh', 'a JSON list', '[1,2]', '服务器返回异常，请稍后重试'],
+    ['en', 'an empty body', '', 'The server answered unexpectedly, please try again later'],
+  ])(
+    'a body that is not a reply record (%s, %s) says so and fails with no reply',
+    async (lang, _name, body, text) => {
+      platform.storage.set('i18n', lang)
+      answer(body)
+      const result = await outcome(server.user_c({ type: 'x' }))
+      expect(result.ok || result.error).toBeInstanceOf(ServerCallError)
+      expect(result.ok || (result.error as ServerCallError).reply).toBeUndefined()
+      expect(platform.feedback.modals.map((m) => m.options.content)).toEqual([text])
+    },
+  )
 
   it('the failure dialog speaks English when "i18n" is "en"', async () => {
     platform.storage.set('i18n', 'en')

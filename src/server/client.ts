@@ -5,7 +5,7 @@ import { ports } from '@/common/ports'
 import { readToken } from '@/common/token'
 import { networkTimeout } from '@/platform/network'
 import { topPage } from '@/runtime'
-import { handleReply } from './reply'
+import { handleReply, unexpectedReply } from './reply'
 import { ServerCallError, type RequestRecord, type ServerReply } from './types'
 
 export const LOADING_DELAY = 800
@@ -68,15 +68,16 @@ function networkFailure(): void {
   showToast({ title: en ? 'Network error, please try again later' : '网络异常，请稍后重试' })
 }
 
-async function parseReply(response: Response): Promise<ServerReply> {
+/** The reply record; null when the body is not a JSON record at all. */
+async function parseReply(response: Response): Promise<ServerReply | null> {
   const text = await response.text()
   try {
     const parsed: unknown = JSON.parse(text)
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
       ? (parsed as ServerReply)
-      : {}
+      : null
   } catch {
-    return {}
+    return null
   }
 }
 
@@ -100,7 +101,7 @@ export async function request(path: string, record: RequestRecord): Promise<Serv
     networkFailure()
     throw new ServerCallError(controller.signal.aborted ? 'timed out' : String(error))
   }
-  let reply: ServerReply
+  let reply: ServerReply | null
   try {
     if (!response.ok) {
       networkFailure()
@@ -110,6 +111,12 @@ export async function request(path: string, record: RequestRecord): Promise<Serv
   } finally {
     stopWaiting()
     clearTimeout(timeout)
+  }
+  // not an answer of the server's: whether it did anything is unknown, so the caller is given
+  // no reply to act on (a client-made number stays with its pending write)
+  if (!reply) {
+    unexpectedReply()
+    throw new ServerCallError('unexpected reply')
   }
   if (!handleReply(reply, origin)) throw new ServerCallError(reply.info ?? 'failed', reply)
   return reply

@@ -37,6 +37,19 @@ function failureDialog(reply: ServerReply): void {
   })
 }
 
+/** A body that is not a reply record: said in a failure dialog, with nothing to follow. */
+export function unexpectedReply(): void {
+  const en = storedText('i18n') === 'en'
+  void showModal({
+    title: dialogTexts().title,
+    content: en
+      ? 'The server answered unexpectedly, please try again later'
+      : '服务器返回异常，请稍后重试',
+    confirmText: dialogTexts().confirm,
+    showCancel: false,
+  })
+}
+
 function noticeDialog(reply: ServerReply): Promise<unknown> {
   const texts = dialogTexts()
   return showModal({
