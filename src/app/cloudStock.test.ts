@@ -4,9 +4,21 @@ import { givenUpTotal, pricePieces, rowsTotal, stockTotal, amountPieces } from '
 describe('cloud stock sums', () => {
   it.each([
     [[], '0.00'],
-    [[{ newPrice: '12.50', kucun: 3 }, { newPrice: 10, kucun: 0 }], '37.50'],
+    [
+      [
+        { newPrice: '12.50', kucun: 3 },
+        { newPrice: 10, kucun: 0 },
+      ],
+      '37.50',
+    ],
     [[{ newPrice: 0.1, kucun: 3 }], '0.30'],
-    [[{ newPrice: '1.005', kucun: 1 }, { newPrice: 'n/a', kucun: 4 }], '1.01'],
+    [
+      [
+        { newPrice: '1.005', kucun: 1 },
+        { newPrice: 'n/a', kucun: 4 },
+      ],
+      '1.01',
+    ],
   ])('the stock %j is worth %s', (lines, total) => {
     expect(stockTotal(lines)).toBe(total)
   })

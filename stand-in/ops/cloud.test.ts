@@ -192,6 +192,25 @@ describe('cloud stock and its log', () => {
   })
 })
 
+describe('cloud orders', () => {
+  it.each([
+    [1, 0, ['7001']],
+    [1, 2, []],
+    [2, 0, ['7002', '7003']],
+    [2, 2, ['7002', '7003']],
+    [2, 4, []],
+  ])('tag %s, status %s lists %j', async (tag, status, ids) => {
+    const { call } = setup()
+    const reply = await call(
+      'shop',
+      'orderList_yc',
+      { tag, status, page: 1, limit: 12 },
+      distributor,
+    )
+    expect((reply.data as { ddid: string }[]).map((o) => o.ddid)).toEqual(ids)
+  })
+})
+
 describe('the superior’s adjustment', () => {
   it.each([
     ['a direct subordinate, +', { dodlid: '1002', actionv: 1, num: '5' }, 1, 15],

@@ -2,7 +2,14 @@ import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import type { Account, World } from '../world'
 import { findGoods, priceFor } from './goods'
-import type { Restock, StoredOrder } from './orders'
+import {
+  orderRecordFor,
+  ordersSeenBy,
+  statusTab,
+  type OrderSide,
+  type Restock,
+  type StoredOrder,
+} from './orders'
 
 /**
  * The cloud area: each distributor's cloud stock (kept in `world.goods.cloudStock`, which the
@@ -382,6 +389,19 @@ function adjust(world: World, account: Account, fields: Fields): Reply {
 }
 
 export const cloudOps: OpTable = {
+  // cloud orders in one role: `tag` 1 bought, 2 sold to subordinates; `status` 0 all, 1 to pay,
+  // 2 to review, 3 closed, 4 completed; newest first
+  'shop/orderList_yc': signedIn(({ fields, world, account }) => {
+    const tab = Number(fields.status ?? 0)
+    if (!Number.isInteger(tab) || tab < 0 || tab > 4) return fail('未知的订单状态')
+    const side: OrderSide = fields.tag === '2' ? 'seller' : 'buyer'
+    const rows = ordersSeenBy(world, account.dlid, side, true)
+      .filter((o) => !tab || statusTab(o) === tab)
+      .sort((a, b) => b.subTime.localeCompare(a.subTime))
+      .map((o) => orderRecordFor(world, o, side))
+    return paged(rows, fields)
+  }),
+
   // one agent's stock: the account's own, or that of someone in its team
   'shop/yuncang_kucun': signedIn(({ fields, world, account }) => {
     const dodlid = (fields.dodlid ?? '').trim() || account.dlid
