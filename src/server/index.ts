@@ -1,6 +1,6 @@
 export { server, methodByName, type MethodCall } from './methods'
 export { uploadPicture, type UploadReply } from './upload'
-export { ServerCallError, sameCode, METHODS } from './types'
+export { ServerCallError, refusedByServer, sameCode, METHODS } from './types'
 export type { ServerReply, RequestRecord, ServerMethod } from './types'
 
 import { ServerCallError } from './types'

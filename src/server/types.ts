@@ -36,3 +36,10 @@ export class ServerCallError extends Error {
 /** Codes and flags compare as number or text alike. */
 export const sameCode = (value: unknown, code: number): boolean =>
   (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
+
+/**
+ * True when the server answered and refused the write (`success` false). Only then may a
+ * client-made number be dropped: after a lost or unreadable reply the write may have been done.
+ */
+export const refusedByServer = (error: unknown): boolean =>
+  error instanceof ServerCallError && error.reply !== undefined && !error.reply.success

@@ -303,6 +303,36 @@ describe('presses', () => {
     expect(rig.world.orders.orders).toHaveLength(orders + 1)
   })
 
+  it('when the order reply is lost after the order was placed, confirming again places no second order', async () => {
+    installFakePayment('paid')
+    let lose = true
+    const place: Handler = async (ctx) => {
+      const reply = await checkoutOps['shop_a/carAddOrder']!(ctx)
+      if (!lose) return reply
+      lose = false
+      // the stand-in answers HTTP 500 to a handler that throws
+      throw new Error('the reply was lost on the way')
+    }
+    await placing(2, { ops: { 'shop_a/carAddOrder': place } })
+    const orders = rig.world.orders.orders.length
+    const number = shownNumber()
+    await settle().trigger('click')
+    await flush()
+    expect(rig.platform.feedback.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(settle().attributes('disabled')).toBeUndefined()
+
+    await navigateBack()
+    await flush()
+    handOver(2)
+    await rig.open(`${SUBMIT}?isyc=&isdirect=`)
+    expect(shownNumber()).toBe(number)
+    await settle().trigger('click')
+    await flush()
+    expect(rig.sentOf('carAddOrder').map((f) => f.ddNo)).toEqual([number, number])
+    expect(rig.world.orders.orders).toHaveLength(orders + 1)
+    expect(rig.routes().at(-1)).toBe(RESULT)
+  })
+
   it('leads to the order’s details once it is placed and its payment call failed', async () => {
     await placing(1, { ops: { 'action/wechattopay': () => fail('支付通道繁忙') } })
     const number = shownNumber()
