@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Plugin } from 'vite'
-import { createStandIn, type StandIn } from './server'
+import { fileURLToPath } from 'node:url'
+import { runnerImport, type Plugin } from 'vite'
+import type { StandIn } from './server'
 
 const servedPrefixes = ['/api/mblogin/', '/serviceapi/picture_upload.php', '/stand-in/']
 
@@ -33,19 +34,30 @@ async function send(response: Response, res: ServerResponse): Promise<void> {
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
-export function standInMiddleware(standIn: StandIn) {
+export function standInMiddleware(standIn: StandIn | (() => Promise<StandIn>)) {
+  const ready = () => (typeof standIn === 'function' ? standIn() : Promise.resolve(standIn))
   return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void => {
     if (!isServed(req.url ?? '')) return next()
-    toRequest(req)
-      .then((request) => standIn.handle(request))
+    Promise.all([ready(), toRequest(req)])
+      .then(([server, request]) => server.handle(request))
       .then((response) => send(response, res))
       .catch(next)
   }
 }
 
-/** Serves the stand-in server over HTTP from the dev and preview servers, one world for both. */
+/**
+ * Serves the stand-in server over HTTP from the dev and preview servers, one world for both.
+ * It loads through Vite's own module runner on the first request, so the config stays small
+ * and the stand-in's TypeScript is not bundled into it.
+ */
 export function standInPlugin(): Plugin {
-  const middleware = standInMiddleware(createStandIn())
+  let loading: Promise<StandIn> | undefined
+  const load = () =>
+    (loading ??= runnerImport<typeof import('./server')>(
+      fileURLToPath(new URL('./server.ts', import.meta.url)),
+      { configFile: false, logLevel: 'warn' },
+    ).then(({ module }) => module.createStandIn()))
+  const middleware = standInMiddleware(load)
   return {
     name: 'ornivel-stand-in',
     configureServer(server) {
