@@ -153,7 +153,20 @@ export function seedPoints(): PointsState {
   ]
   return {
     goods,
+    // newest first, as placed orders are added
     orders: [
+      {
+        ddid: 9002,
+        dlid: '1001',
+        ddNo: '',
+        orderNum: 'JF20261210154406',
+        stage: 'waiting',
+        goodsList: [line(essence, 1)],
+        totalmoney: '1200',
+        subTime: '2026-12-10 15:44:06',
+        note: '请尽快发货',
+        receive: receiver(),
+      },
       {
         ddid: 9001,
         dlid: '1001',
@@ -170,18 +183,6 @@ export function seedPoints(): PointsState {
           kdcode: 'shunfeng',
           out_time: '2026-11-19 14:02:40',
         }),
-      },
-      {
-        ddid: 9002,
-        dlid: '1001',
-        ddNo: '',
-        orderNum: 'JF20261210154406',
-        stage: 'waiting',
-        goodsList: [line(essence, 1)],
-        totalmoney: '1200',
-        subTime: '2026-12-10 15:44:06',
-        note: '请尽快发货',
-        receive: receiver(),
       },
     ],
     nextOrderId: 9003,
