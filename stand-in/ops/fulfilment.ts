@@ -119,7 +119,12 @@ export function seedFulfilmentOrders(): StoredOrder[] {
     confirm_time: '',
   }
   const base = template[0]!
-  const order = (ddid: string, orderNum: string, goodsList: OrderLine[]): StoredOrder => ({
+  const order = (
+    ddid: string,
+    orderNum: string,
+    subTime: string,
+    goodsList: OrderLine[],
+  ): StoredOrder => ({
     ...structuredClone(base),
     ddid,
     orderNum,
@@ -129,7 +134,7 @@ export function seedFulfilmentOrders(): StoredOrder[] {
     payWay: 'online',
     payfsname: '微信支付',
     psname: '顺丰速运',
-    subTime: '2026-12-25 09:20:00',
+    subTime,
     goodsList,
     pstotal: '12.00',
     pretotal: '0.00',
@@ -140,9 +145,12 @@ export function seedFulfilmentOrders(): StoredOrder[] {
     note: '',
   })
   return [
-    order('5201', 'D202612250920171', [lineOf('p105', 1)]),
-    order('5202', 'D202612250935482', [lineOf('p101', 2), lineOf('p102', 1)]),
-    order('5203', 'D202612251002093', [lineOf('p104', 2)]),
+    order('5201', 'D202612250920171', '2026-12-25 09:20:17', [lineOf('p105', 1)]),
+    order('5202', 'D202612250935482', '2026-12-25 09:35:48', [
+      lineOf('p101', 2),
+      lineOf('p102', 1),
+    ]),
+    order('5203', 'D202612251002093', '2026-12-25 10:02:09', [lineOf('p104', 2)]),
   ]
 }
 

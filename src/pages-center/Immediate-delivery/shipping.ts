@@ -1,0 +1,31 @@
+import type { OrderLine } from '@/app/orderRecord'
+import { own } from '@/texts'
+
+const count = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+export type ScanComparison = 'match' | 'short' | 'over'
+
+/** Codes scanned against pieces ordered, over every line of the order. */
+export function compareScanned(lines: readonly OrderLine[] | undefined): ScanComparison {
+  let scanned = 0
+  let ordered = 0
+  for (const line of lines ?? []) {
+    scanned += count(line.scaned)
+    ordered += count(line.pnum)
+  }
+  if (scanned < ordered) return 'short'
+  return scanned > ordered ? 'over' : 'match'
+}
+
+export const tooManyCodes = () =>
+  own({
+    zh: '已扫描的防伪码多于需发货的商品数量，请删除多余的扫描记录',
+    en: 'More codes were scanned than pieces ordered; please remove the extra records',
+  })
+
+/** The codes of a `ddScanMessage` reply; none when it sent no list. */
+export const codeList = (data: unknown): string[] =>
+  Array.isArray(data) ? data.map((code) => String(code)) : []

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+
+let rig: FulfilmentRig
+afterEach(() => rig.runtime.unmount())
+
+const heads = () =>
+  rig
+    .top()
+    .findAll('.order-card__head > span:first-child')
+    .map((s) => s.text())
+
+describe("an agent's orders", () => {
+  it('bought: titled so, numbered, read for the agent and never for another operation', async () => {
+    rig = await fulfilmentRig(AGENTS.distributor)
+    await rig.open(`${PAGES.buyOrders}?dodlid=1006&type=evil&dlid=9&brand=7`)
+    expect(rig.title()).toBe('买入订单')
+    expect(rig.sentOf('orderList')[0]).toMatchObject({
+      type: 'orderList',
+      status: '0',
+      tag: '1',
+      page: '1',
+      limit: '10',
+      dodlid: '1006',
+      dlid: '1001',
+      brand: '1',
+    })
+    expect(heads()).toEqual([
+      '订单编号:D202612251002093',
+      '订单编号:D202612250935482',
+      '订单编号:D202612250920171',
+    ])
+    const card = rig.top().find('.order-card[data-ddid="5202"]')
+    expect(card.find('[data-sum="goods"]').text()).toBe('共3件商品 合计:￥635.00')
+    expect(card.findAll('.order-button')).toHaveLength(0)
+    await card.trigger('click')
+    await flush()
+    expect(rig.query()).toEqual({ ddid: '5202', tag: '1' })
+  })
+
+  it('sold: titled so and shows who ordered; none shows the empty state', async () => {
+    rig = await fulfilmentRig(AGENTS.distributor)
+    await rig.open(`${PAGES.buyOrders}?dodlid=1002&tag=2`)
+    expect(rig.title()).toBe('卖出订单')
+    expect(heads()[0]).toBe('下单用户:孙一鸣')
+    expect(rig.top().find('.buy-orders__more').text()).toBe('没有更多了')
+    rig.runtime.unmount()
+    rig = await fulfilmentRig(AGENTS.distributor)
+    await rig.open(`${PAGES.buyOrders}?dodlid=1003`)
+    expect(rig.top().find('.van-empty').text()).toContain('您还没有相关的订单')
+  })
+})
