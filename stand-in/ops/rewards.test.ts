@@ -14,7 +14,7 @@ function setup() {
   async function call(
     method: string,
     fields: Record<string, string | number>,
-    token = distributor,
+    token: string = distributor,
   ): Promise<Record<string, unknown> & { data?: unknown }> {
     const response = await fetch(`/api/mblogin/${method}`, {
       method: 'POST',
