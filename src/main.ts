@@ -9,6 +9,7 @@ import {
   installServerMethods,
 } from './app/install'
 import { installServerLinks } from './app/serverLinks'
+import { installSheetGuard } from './app/sheetGuard'
 import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
 
@@ -25,8 +26,9 @@ installServerClient()
 attachPorts(app)
 // 7. the six server methods
 installServerMethods(app)
-// links inside server HTML keep the user in the app
+// links inside server HTML keep the user in the app; a sheet takes no tap while it opens
 installServerLinks()
+installSheetGuard()
 // 8. mount; the runtime opens the entry page. A pack that failed to load still lets the app
 // start: its texts then show their addresses.
 void texts

@@ -46,7 +46,8 @@ export function useOrderActions(props: OrderActionsProps, events: OrderActionsEv
   const refusalOpen = ref(false)
   const reasons = ref<CloseReason[]>([])
   /** the chosen reason's id as text; each opening starts again from the first reason id */
-  const chosenId = ref('1')
+  // no reason is preselected: a tap meant for the button below must not confirm one
+  const chosenId = ref('')
   const mode = ref<ReasonMode>('cancel')
   /** the refusal reason being typed; each opening starts empty */
   const refusalText = ref('')
@@ -134,7 +135,7 @@ export function useOrderActions(props: OrderActionsProps, events: OrderActionsEv
       })
       reasons.value = Array.isArray(reply.data) ? reply.data.filter(isReason) : []
       mode.value = next
-      chosenId.value = '1'
+      chosenId.value = ''
       reasonOpen.value = true
     })
   }

@@ -441,9 +441,12 @@ describe('reason popup', () => {
       '未按约定时间付款',
       '其他原因',
     ])
-    // the group starts on id 1
-    expect(popup.findAll('.van-radio__icon--checked')).toHaveLength(1)
-    expect(popup.findAll('.van-radio')[0]!.find('.van-radio__icon--checked').exists()).toBe(true)
+    // no reason is chosen at first, so the confirm cannot be tapped by accident
+    expect(popup.findAll('.van-radio__icon--checked')).toHaveLength(0)
+    expect(confirmButton(popup).attributes('disabled')).toBeDefined()
+    await confirmButton(popup).trigger('click')
+    await flushPromises()
+    expect(writes().filter((s) => s.fields.type === 'closeOrder')).toHaveLength(0)
     await popup.findAll('.van-cell')[2]!.trigger('click')
     await confirmButton(popup).trigger('click')
     await until(() => modals().length === 1, 'the result dialog')
@@ -469,6 +472,7 @@ describe('reason popup', () => {
     const wrapper = await mountButton({ item: record('5102', 'seller') })
     const popup = await openReasons(wrapper, '11')
     expect(heading(popup)).toBe('确认关闭订单?')
+    await popup.findAll('.van-cell')[0]!.trigger('click')
     await confirmButton(popup).trigger('click')
     await until(() => modals().length === 1, 'the result dialog')
     expect(writes().at(-1)!.fields).toMatchObject({
@@ -483,6 +487,7 @@ describe('reason popup', () => {
   it('sends isyc 1 from the cloud order list', async () => {
     const wrapper = await mountButton({ item: record('7001', 'buyer'), isyc: 1 })
     const popup = await openReasons(wrapper, '1')
+    await popup.findAll('.van-cell')[0]!.trigger('click')
     await confirmButton(popup).trigger('click')
     await until(() => modals().length === 1, 'the result dialog')
     expect(writes().at(-1)!.fields).toMatchObject({ type: 'closeOrder', isyc: '1', ddid: '7001' })
@@ -510,7 +515,7 @@ describe('reason popup', () => {
     const checked = popup
       .findAll('.van-radio')
       .map((r) => r.find('.van-radio__icon--checked').exists())
-    expect(checked).toEqual([true, false, false, false, false])
+    expect(checked).toEqual([false, false, false, false, false])
     await popup.findAll('.van-cell')[3]!.trigger('click')
     await confirmButton(popup).trigger('click')
     // a failed write: the central dialog, the popup stays, nothing else happens
@@ -629,6 +634,7 @@ describe('busy state', () => {
     const wrapper = await mountButton({ item: record('5001', 'buyer') })
     await button(wrapper, '1').trigger('click')
     await until(() => !!sheet('reason'), 'the reason popup')
+    await openSheet('reason').findAll('.van-cell')[0]!.trigger('click')
     const confirm = openSheet('reason').get('.order-button__confirm')
     const release = holdRequests('closeOrder')
     await confirm.trigger('click')
