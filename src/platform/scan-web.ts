@@ -9,16 +9,16 @@ export type NoCamera = 'input' | 'unsupported' | 'denied' | 'absent' | 'broken'
 const words = {
   zh: {
     title: '扫码',
-    hint: '将条码或二维码放入框内,即可自动扫描',
+    hint: '将条码或二维码放入框内，即可自动扫描',
     starting: '正在打开摄像头…',
     cancel: '取消',
     confirm: '确定',
     placeholder: '请输入码上的内容',
     input: '请输入条码或二维码上的内容',
-    unsupported: '此浏览器不能使用摄像头,请输入条码或二维码上的内容',
-    denied: '未获准使用摄像头,请输入条码或二维码上的内容',
-    absent: '未找到摄像头,请输入条码或二维码上的内容',
-    broken: '摄像头无法打开,请输入条码或二维码上的内容',
+    unsupported: '此浏览器不能使用摄像头，请输入条码或二维码上的内容',
+    denied: '未获准使用摄像头，请输入条码或二维码上的内容',
+    absent: '未找到摄像头，请输入条码或二维码上的内容',
+    broken: '摄像头无法打开，请输入条码或二维码上的内容',
   },
   en: {
     title: 'Scan',
