@@ -126,6 +126,13 @@ describe('camera', () => {
     await expect(scan).resolves.toEqual({ ok: true, result: 'X1' })
   })
 
+  it('the browser’s back closes the layer as cancelled', async () => {
+    const scan = webScanImpl().scanCode()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(scan).resolves.toEqual({ ok: false, reason: 'cancelled' })
+    expect(layer()).toBeNull()
+  })
+
   it('a second scan closes the first as cancelled', async () => {
     const first = webScanImpl().scanCode()
     const second = webScanImpl().scanCode()

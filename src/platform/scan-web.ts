@@ -112,6 +112,8 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') finish({ ok: false, reason: 'cancelled' })
   }
+  // the browser's back leaves the scanning page: the layer must not stay over the page below
+  const onBack = () => finish({ ok: false, reason: 'cancelled' })
   let resolveScan: (result: ScanResult) => void = () => {}
   const done = new Promise<ScanResult>((resolve) => (resolveScan = resolve))
 
@@ -121,6 +123,7 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
     if (closeOpen === finish) closeOpen = undefined
     controls?.stop()
     document.removeEventListener('keydown', onKey)
+    window.removeEventListener('popstate', onBack)
     layer.remove()
     resolveScan(result)
   }
@@ -140,6 +143,7 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
 
   cancel.addEventListener('click', () => finish({ ok: false, reason: 'cancelled' }))
   document.addEventListener('keydown', onKey)
+  window.addEventListener('popstate', onBack)
   input.addEventListener('input', () => {
     confirm.disabled = input.value.trim() === ''
   })
