@@ -197,6 +197,16 @@ describe('paying a top-up', () => {
     expect(rig.sentOf('wechattopay')).toHaveLength(0)
   })
 
+  it('an accepted request without an id pays nothing and says the payment failed', async () => {
+    await open()
+    rig.serve({ 'action/chargemoney': () => ok(undefined, '已创建') })
+    await typeMoney('80')
+    await submit()
+    expect(await answer()).toBe('支付失败')
+    expect(rig.sentOf('wechattopay')).toHaveLength(0)
+    expect(button().find('.van-loading').exists()).toBe(false)
+  })
+
   it('is busy until the payment answers: more taps send nothing', async () => {
     await open()
     payment.mode = 'hold'

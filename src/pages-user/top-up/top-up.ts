@@ -110,7 +110,9 @@ export function useTopUp() {
     try {
       const target = await request()
       if (!target) {
+        // accepted without an id: there is nothing to pay
         busy.value = false
+        await tell(t('top_up.zfsb'))
         return
       }
       const pay = isOn(target.payfsid, 3) ? payWithAlipay : payWithWechat

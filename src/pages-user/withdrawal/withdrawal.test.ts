@@ -274,6 +274,16 @@ describe('a withdrawal that asks for a WeChat payment', () => {
     expect(busy()).toBe(true)
   })
 
+  it('asked to pay without an id, pays nothing and frees the button', async () => {
+    await open({ serve: { 'action/tixian_apply': () => ({ success: 1, paytype: 'wechat' }) } })
+    await type('money', '100')
+    await submit()
+    expect(await answer()).toBe('支付失败')
+    expect(rig.sentOf('wechattopay')).toHaveLength(0)
+    expect(busy()).toBe(false)
+    expect(route()).toBe('pages-user/withdrawal/withdrawal')
+  })
+
   it('a changed amount after a failure is a new request', async () => {
     await open({ serve: { 'action/tixian_apply': wechat } })
     payment.mode = 'cancelled'

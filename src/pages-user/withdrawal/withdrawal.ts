@@ -209,7 +209,13 @@ export function useWithdrawal() {
     }
     const info = typeof reply.info === 'string' ? reply.info : ''
     const id = reply.id
-    if (reply.paytype === 'wechat' && (typeof id === 'string' || typeof id === 'number')) {
+    if (reply.paytype === 'wechat') {
+      if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
+        // a payment is asked for, but for nothing the page could pay
+        sending.value = false
+        await tell(t('top_up.zfsb'))
+        return
+      }
       pending = { id, sent }
       return payByWechat(id)
     }
