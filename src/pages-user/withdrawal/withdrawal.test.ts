@@ -198,6 +198,25 @@ describe('the request', () => {
     ])
   })
 
+  it('is busy while receiving codes upload, then sends their list', async () => {
+    await open({ serve: { 'action/tixian_apply': () => ({ success: 1, info: '已提交' }) } })
+    await pick('微信收款码')
+    const box = rig.top().findComponent({ name: 'upload' })
+    box.vm.$emit('onChooseComplete')
+    await flush()
+    expect(busy()).toBe(true)
+    await submit()
+    expect(rig.sentOf('tixian_apply')).toHaveLength(0)
+    box.vm.$emit('picStr', 'https://pic.example/1.png|https://pic.example/2.png')
+    box.vm.$emit('onChange')
+    await flush()
+    await submit()
+    expect(rig.sentOf('tixian_apply')[0]).toMatchObject({
+      payfsid: '1',
+      sk_pic: 'https://pic.example/1.png|https://pic.example/2.png',
+    })
+  })
+
   it('sends the note once entered, then relaunches home after the toast while staying busy', async () => {
     await open()
     await type('money', '100')
