@@ -6,7 +6,7 @@ import { getCurrentPages, navigateTo, settled } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 import { appState, resetAppState } from '@/app/appState'
 // the sign-out set registers itself with the reply handling when the sign-in state loads
-import '@/app/session'
+import { signOut } from '@/app/session'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import { seedAccounts } from '../../stand-in/world'
@@ -147,6 +147,32 @@ describe('request', () => {
     expect(settledYet).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect((await call).ok).toBe(false)
+  })
+})
+
+describe('signing out while a reply is on its way', () => {
+  it.each([
+    ['a plain reply', { success: 1, data: { name: '林晓梅' } }],
+    ['a refusal', { success: 0, info: '失败了' }],
+    ['code 4001', { success: 0, code: 4001, info: '已失效' }],
+  ])('drops %s for the account that left: no dialog, nothing handed on', async (_name, body) => {
+    signIn()
+    let release: (r: Response) => void = () => {}
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (release = resolve)))
+    const call = outcome(server.view({ type: 'getuserinfo' }))
+    signOut()
+    release(new Response(JSON.stringify(body)))
+    const result = await call
+    expect(result.ok).toBe(false)
+    expect(platform.feedback.modals).toHaveLength(0)
+    expect(platform.storage.get('dlid') ?? '').toBe('')
+  })
+
+  it('keeps the reply of a sign-in, which was sent without a token', async () => {
+    answer({ success: 1, dlid: '1001', token: 'tok-distributor' })
+    const call = outcome(server.user_c({ type: 'login' }))
+    platform.storage.set('vantor_token', 'tok-distributor')
+    expect((await call).ok).toBe(true)
   })
 })
 

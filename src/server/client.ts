@@ -87,11 +87,12 @@ export async function request(path: string, record: RequestRecord): Promise<Serv
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), networkTimeout.request)
   startWaiting()
+  const headers = requestHeaders(path)
   let response: Response
   try {
     response = await fetch(`${ports.interface}api/mblogin${path}`, {
       method: 'POST',
-      headers: requestHeaders(path),
+      headers,
       body: encodeRecord(record),
       signal: controller.signal,
     })
@@ -112,6 +113,9 @@ export async function request(path: string, record: RequestRecord): Promise<Serv
     stopWaiting()
     clearTimeout(timeout)
   }
+  // a reply for an account that has signed out (or given way to another) since it was asked
+  // for changes nothing: it is dropped before anyone sees it
+  if (headers.token && readToken() !== headers.token) throw new ServerCallError('signed out')
   // not an answer of the server's: whether it did anything is unknown, so the caller is given
   // no reply to act on (a client-made number stays with its pending write)
   if (!reply) {
