@@ -341,11 +341,11 @@ describe('the other ways', () => {
     expect(platform.storage.dump()).toEqual({})
   })
 
-  it('speaks English; the reset link without an English text shows its address', async () => {
+  it('speaks English, the reset link included', async () => {
     locale.value = 'en'
     await openLogin()
     expect(getCurrentPages().at(-1)!.title).toBe('Login')
     expect(button('To Register').exists()).toBe(true)
-    expect(button('login.zhmm').exists()).toBe(true)
+    expect(button('Forgot password').exists()).toBe(true)
   })
 })
