@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { standInFetch } from '../fetch'
 import { createStandIn } from '../server'
 import { createWorld, seedAccounts, type World } from '../world'
-import { addInvitation, SEED_INVITATION } from './registration'
+import { addInvitation, registrationOps, SEED_INVITATION } from './registration'
 
 const { distributor, member } = seedAccounts
 
+// Ahead of the standard table, so this area's answers are the ones tested.
 function setup(change: (world: World) => void = () => {}) {
   const world = createWorld()
   change(world)
-  const fetch = standInFetch(createStandIn(world), 'http://stand-in.test')
+  const fetch = standInFetch(createStandIn(world, registrationOps), 'http://stand-in.test')
   async function call(method: string, fields: Record<string, string | number>, token = '') {
     const response = await fetch(`/api/mblogin/${method}`, {
       method: 'POST',
