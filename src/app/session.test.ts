@@ -4,7 +4,7 @@ import { appState, defaultAppState, resetAppState } from './appState'
 import { isSignedIn, refreshSignedInAccount, signOut, tokenKey, writeSignIn } from './session'
 import { setTimeBack } from './setTimeBack'
 import { installFakePlatform } from '@/platform/testing'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { getCurrentPages, navigateTo, reLaunch } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 
 let platform: ReturnType<typeof installFakePlatform>
@@ -83,5 +83,14 @@ describe('setTimeBack', () => {
     expect(getCurrentPages()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+  })
+
+  it('goes home when the saving page is the only one, rather than waiting for good', async () => {
+    await reLaunch({ url: '/pages/a/a' })
+    setTimeBack({ info: '保存成功' })
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() =>
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']),
+    )
   })
 })
