@@ -121,7 +121,9 @@ describe('cloud stock and its log', () => {
     expect(await log(agent, { proid: '104' })).toEqual([
       expect.objectContaining({ proname: '修护保湿面霜', action_n: '增加', acnum: 3, nownum: 3 }),
     ])
-    expect((await log(distributor)).map((e) => [e.action_n, e.acnum, e.nownum])).toEqual([
+    expect(
+      (await log(distributor, { proid: '104' })).map((e) => [e.action_n, e.acnum, e.nownum]),
+    ).toEqual([
       ['减少', 3, 0],
       ['增加', 3, 3],
     ])
@@ -188,7 +190,7 @@ describe('cloud stock and its log', () => {
         nownum: 6,
       }),
     ])
-    expect(await log(distributor)).toEqual([])
+    expect(await log(distributor, { month })).toEqual([])
   })
 })
 
@@ -256,8 +258,9 @@ describe('the stock exchange', () => {
     expect(dear).toMatchObject({ success: 0, info: expect.stringContaining('￥90.00') })
     expect((await ask('176670000000012', newcar(1))).success).toBe(1)
     expect((await ask('176670000000012', newcar(1))).success).toBe(1)
-    expect(world.cloud.requests).toHaveLength(1)
-    expect(world.cloud.requests[0]).toMatchObject({
+    const mine = world.cloud.requests.filter((r) => r.dlid === '1002')
+    expect(mine).toHaveLength(1)
+    expect(mine[0]).toMatchObject({
       reviewer: '1001',
       old: [{ proid: '103', price: '39.00', pnum: 2 }],
       new: [{ proid: '202', price: '45.00', pnum: 1 }],
@@ -314,7 +317,9 @@ describe('the stock exchange', () => {
     expect(stock(agent)).toMatchObject({ '103': 8, '202': 1 })
     expect(stock(distributor)).toMatchObject({ '103': 2, '202': 49 })
     const done = await call('shop', 'adjustInventory_list', { status: 2, page: 1 }, distributor)
-    expect(done.data).toEqual([expect.objectContaining({ status: 1, status_n: '已通过' })])
+    expect(done.data).toContainEqual(
+      expect.objectContaining({ ddid, status: 1, status_n: '已通过' }),
+    )
     expect((await call('shop_a', 'adjustInventory_cancel', { ddid }, agent)).success).toBe(0)
   })
 

@@ -60,8 +60,53 @@ export interface CloudState {
   pickups: Record<string, { dlid: string; lines: { proid: string; num: number }[] }>
 }
 
+const seedLine = (proid: string, title: string, price: string, pnum: number): ExchangeLine => ({
+  proid,
+  title,
+  thumbnail: '',
+  price,
+  pnum,
+})
+
+/** A little history for the sample distributor, and one request it has reviewed. */
 export function seedCloud(): CloudState {
-  return { log: [], requests: [], nextRequest: 9001, pickups: {} }
+  const entry = (
+    proid: string,
+    proname: string,
+    acnum: number,
+    nownum: number,
+    subtime: string,
+  ) => ({
+    dlid: '1001',
+    proid,
+    proname,
+    action_n: '增加',
+    acnum,
+    detail: '云仓补货订单 审核通过',
+    nownum,
+    subtime,
+  })
+  return {
+    log: [
+      entry('202', '桂花乌龙茶包', 50, 50, '2026-11-20 14:05:12'),
+      entry('102', '烟酰胺焕亮面膜', 30, 30, '2026-11-12 09:41:37'),
+      entry('101', '玻尿酸补水精华液', 20, 20, '2026-11-03 16:22:08'),
+    ],
+    requests: [
+      {
+        ddid: '9000',
+        ddno: '176380000000012',
+        dlid: '1003',
+        reviewer: '1001',
+        status: 1,
+        ddtime: '2026-11-25 11:30:45',
+        old: [seedLine('202', '桂花乌龙茶包', '45.00', 2)],
+        new: [seedLine('103', '氨基酸温和洁面乳', '39.00', 2)],
+      },
+    ],
+    nextRequest: 9001,
+    pickups: {},
+  }
 }
 
 type Fields = Record<string, string>

@@ -108,6 +108,6 @@ describe('the exchange request list', () => {
     expect(modals().at(-1)!.options.content).toBe('取消通过审核?')
     modals().at(-1)!.answer('confirm')
     await flushRig()
-    expect(rig.world.cloud.requests[0]!.status).toBe(2)
+    expect(rig.world.cloud.requests.find((r) => r.ddid === '9001')!.status).toBe(2)
   })
 })

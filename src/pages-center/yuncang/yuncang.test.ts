@@ -129,7 +129,7 @@ describe('the stock log', () => {
         nownum: 5,
         subtime: '2026-11-02 10:00:00',
       }
-      world.cloud.log.push(
+      world.cloud.log = [
         { ...entry, proname: '', action_n: '增加', acnum: 5 },
         {
           ...entry,
@@ -138,7 +138,7 @@ describe('the stock log', () => {
           acnum: 2,
           subtime: '2026-10-01 09:00:00',
         },
-      )
+      ]
     })
     await rig.open(`${HISTORY}?proid=0`)
     expect(rig.sentOf('yuncang_history')[0]).toEqual({
@@ -175,7 +175,9 @@ describe('the stock log', () => {
   })
 
   it('shows the empty state after a reply with nothing', async () => {
-    rig = await cloudRig()
+    rig = await cloudRig((world) => {
+      world.cloud.log = []
+    })
     await rig.open(`${HISTORY}?proid=0`)
     expect(rig.top().find('.van-empty').text()).toContain('暂无记录')
   })
