@@ -1,7 +1,7 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
 import type { Account, World } from '../world'
-import { agentLevels } from './registration'
+import { agentLevels, registrationOps } from './registration'
 import { account, cents, stamp, yuan, type ReviewStatus } from './rewards-seed'
 
 /** A level reached only by upgrading, above every level a registration offers. */
@@ -60,10 +60,24 @@ const byStatus = (status: string | undefined) => {
   return (row: { status: ReviewStatus }) => wanted === 0 || row.status === wanted
 }
 
+/** The workbench badges of the two review pages: what waits for this reviewer. */
+export function reviewMarks(world: World, dlid: string) {
+  const waiting = (rows: { dlid: string; status: ReviewStatus }[]) =>
+    rows.filter((r) => r.status === 1 && account(world, r.dlid)?.superior === dlid).length
+  return {
+    team_mark_2: waiting(world.rewards.topUps),
+    team_mark_3: waiting(world.rewards.upgrades),
+  }
+}
+
+const levelsOfAccount = signedIn(({ world, account: me, fields }) =>
+  levelList(world, me, fields.lx ?? ''),
+)
+
 export const reviewOps: OpTable = {
-  'user_c/getlevellist': signedIn(({ world, account: me, fields }) =>
-    levelList(world, me, fields.lx ?? ''),
-  ),
+  // the distributor registration asks signed out: that form is the registration area's
+  'user_c/getlevellist': (ctx) =>
+    ctx.account ? levelsOfAccount(ctx) : registrationOps['user_c/getlevellist']!(ctx),
 
   'action/subupgrade': signedIn(({ world, account: me, fields }) => {
     if (world.rewards.upgrades.some((u) => u.dlid === me.dlid && u.status === 1)) {

@@ -153,10 +153,13 @@ describe('upgrades and top-ups', () => {
 
   it('a passed top-up adds to the applicant’s balance; a cancelled one does not', async () => {
     const { call, wallet } = setup()
+    const badges = async () => (await call('view', { type: 'getmark', lx: '2' })).data
+    expect(await badges()).toMatchObject({ team_mark_2: 2, team_mark_3: 1 })
     const before = cents(wallet('1002').money)
     const passed = await call('action', { type: 'chargetocheck', check_s: 1, chargeid: 3 })
     expect(passed).toMatchObject({ success: 1 })
     expect(cents(wallet('1002').money)).toBe(before + 200000)
+    expect(await badges()).toMatchObject({ team_mark_2: 1 })
 
     const balance = wallet('1003').money
     await call('action', { type: 'chargetocheck', check_s: 2, chargeid: 4 })

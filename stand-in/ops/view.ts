@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import type { Account, World } from '../world'
 import { cloudMarks } from './cloud'
+import { reviewMarks } from './rewards-review'
 
 /** Whether `dlid` sits anywhere below `head` in the hierarchy. */
 function inTeamOf(world: World, head: string, dlid: string): boolean {
@@ -22,7 +23,11 @@ function accountRecord(account: Account, withProfileFields: boolean) {
 export const viewOps: OpTable = {
   // The real server yields some counters per group in `lx`; the full set covers every group.
   'view/getmark': signedIn(({ account, world }) =>
-    ok({ ...account.markData, ...cloudMarks(world, account.dlid) }),
+    ok({
+      ...account.markData,
+      ...cloudMarks(world, account.dlid),
+      ...reviewMarks(world, account.dlid),
+    }),
   ),
 
   'view/getuserinfo': signedIn(({ fields, account, world }) => {
