@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appState } from '@/app/appState'
 import { navigateBack, onLoad } from '@/runtime'
-import { ok } from '../../../stand-in/handler'
+import { fail, ok } from '../../../stand-in/handler'
 import { RESULT, checkoutRig, flush, type CheckoutRig } from '../confirm-order/checkoutRig'
 
 let rig: CheckoutRig
@@ -74,6 +74,24 @@ describe('payment result', () => {
     await navigateBack()
     await flush()
     expect(rig.sentOf('orderInfo_s')).toHaveLength(2)
+  })
+
+  it('a failed read says so and offers to load again, the orders and home', async () => {
+    let fails = true
+    rig = await checkoutRig({
+      ops: {
+        'shop/orderInfo_s': () =>
+          fails ? fail('订单读取失败') : ok({ message: '支付成功', showpay: 0 }),
+      },
+      pages: { '/pages-center/order-list/order-list': orderList },
+    })
+    await rig.open(`${RESULT}?ddid=77&isyc=`)
+    expect(rig.top().text()).toContain('加载失败，请稍后重试')
+    expect(labels()).toEqual(['重新加载', '查看订单', '返回首页'])
+    fails = false
+    await tap('重新加载')
+    expect(rig.top().text()).toContain('支付成功')
+    expect(labels()).toEqual(['查看订单', '返回首页'])
   })
 
   it('home relaunches the home page', async () => {

@@ -3,6 +3,7 @@ import { appState } from '@/app/appState'
 import { callHook } from '@/runtime/stack'
 import { getCurrentPages } from '@/runtime'
 import { fail } from '../../../stand-in/handler'
+import { goodsOps } from '../../../stand-in/ops/goods'
 import { DETAIL, flush, storefrontRig, type StorefrontRig } from '@/testing/storefrontRig'
 import { POSTER_DELAY, returnAddress } from './shop-detail'
 
@@ -52,15 +53,26 @@ describe('the goods detail page', () => {
     expect(prices.text()).toBe(`${label}￥68.00市场价：88.00`)
   })
 
-  it('stays blank when the goods cannot be loaded', async () => {
+  it('says so when the goods cannot be loaded, and loads them again on request', async () => {
+    let refuse = true
     rig = await storefrontRig({
       tab: false,
-      ops: { 'user_c/getproInfo': () => fail('商品已下架') },
+      ops: {
+        'user_c/getproInfo': (ctx) =>
+          refuse ? fail('商品已下架') : goodsOps['user_c/getproInfo']!(ctx),
+      },
     })
     await rig.open(`${DETAIL}?shopId=101`)
     expect(page().exists()).toBe(false)
     expect(rig.top().find('.buy-bar').exists()).toBe(false)
     expect(rig.platform.feedback.modals[0]?.options.content).toBe('商品已下架')
+    expect(rig.top().find('.load-failed').text()).toContain('加载失败，请稍后重试')
+    refuse = false
+    await rig.top().find('.load-failed__reload').trigger('click')
+    await flush()
+    expect(rig.sentOf('getproInfo').map((f) => f.shopId)).toEqual(['101', '101'])
+    expect(page().exists()).toBe(true)
+    expect(rig.top().find('.load-failed').exists()).toBe(false)
   })
 
   it('in cloud replenishment asks with isyc and offers only adding to the cart', async () => {

@@ -43,6 +43,8 @@ export function useGoodsDetail() {
   const posterimg = ref('')
   const posterShow = ref(false)
   const saving = ref(false)
+  const failed = ref(false)
+  let shownId = ''
 
   const description = computed(() =>
     shopInfo.value ? sanitizeHtml(text(shopInfo.value.protext)) : '',
@@ -59,15 +61,21 @@ export function useGoodsDetail() {
       })
       const record = reply.shopInfo
       if (typeof record === 'object' && record !== null) shopInfo.value = record as ShopInfo
+      failed.value = false
     } catch {
-      // shown centrally; the page stays blank
+      // shown centrally; the page says so and offers to load again
+      failed.value = !shopInfo.value
     }
   }
+
+  /** Asks for the goods of this visit again, after a failed read. */
+  const reload = (): Promise<void> => getDetails(shownId)
 
   function load(query: PageQuery): Promise<void> {
     if (!appState.dlid) appState.loginDirectUrl = returnAddress(query)
     isyc.value = query.isyc ?? ''
-    const loaded = getDetails(query.shopId ?? '')
+    shownId = query.shopId ?? ''
+    const loaded = getDetails(shownId)
     hy_flag.value = storedDistributor()
     if (query.shareid) storage.set('shareid', query.shareid)
     return loaded
@@ -136,7 +144,9 @@ export function useGoodsDetail() {
     posterimg,
     posterShow,
     saving,
+    failed,
     load,
+    reload,
     viewImage,
     plusDiy,
     share,

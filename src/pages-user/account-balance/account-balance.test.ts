@@ -65,12 +65,9 @@ describe('the balance page', () => {
     expect(rig.where()).toBe(BALANCE)
   })
 
-  it.each([
-    ['a record without balances', () => ok({ dlid: '1001', name: '林晓梅' })],
-    ['a failed record', () => fail('读取失败')],
-  ])('shows an empty page for %s', async (_, answer) => {
+  it('shows an empty page for a record without balances', async () => {
     rig = await walletRig()
-    rig.serve({ 'view/getuserinfo': answer })
+    rig.serve({ 'view/getuserinfo': () => ok({ dlid: '1001', name: '林晓梅' }) })
     await rig.open(BALANCE)
     expect(rig.sentOf('getuserinfo')).toHaveLength(1)
     expect(rig.top().find('.balance').exists()).toBe(false)
@@ -83,5 +80,17 @@ describe('the balance page', () => {
     await rig.open(BALANCE)
     expect(rig.top().find('.balance__header').attributes('style')).toBeUndefined()
     expect(rig.top().find('.balance__sum').text()).toBe('12580.50')
+  })
+  it('says so when the account cannot be read, and reads it again on request', async () => {
+    rig = await walletRig()
+    rig.serve({ 'view/getuserinfo': () => fail('读取失败') })
+    await rig.open(BALANCE)
+    expect(rig.top().find('.balance').exists()).toBe(false)
+    expect(rig.top().find('.load-failed').exists()).toBe(true)
+    rig.serve({})
+    await rig.top().find('.load-failed__reload').trigger('click')
+    await flush()
+    expect(rig.top().find('.balance__sum').text()).toBe('12580.50')
+    expect(rig.top().find('.load-failed').exists()).toBe(false)
   })
 })

@@ -4,9 +4,4 @@ export const MARGIN_LOG = buildUrl('/pages-user/financial-records/financial-reco
   type: 'money_bzj',
 })
 
-/** The header band's picture as a style; none while there is no picture. */
-export function headerBackground(
-  picture: string | undefined,
-): { backgroundImage: string } | undefined {
-  return picture ? { backgroundImage: `url(${JSON.stringify(picture)})` } : undefined
-}
+export { headerBackground } from '@/common/background'
