@@ -106,13 +106,17 @@ describe('the shop settings', () => {
     expect(saves()).toHaveLength(2)
   })
 
-  it('before the shop record arrives the form cannot be sent', async () => {
+  it('a failed read of the shop offers to load again and sends nothing until it has loaded', async () => {
     rig = await retailRig()
     rig.serve({ 'action/lsshop_getinfo': () => fail('店铺读取失败') })
     await rig.open(MALL_SETTING)
-    await button().trigger('click')
-    await flush()
-    expect(busy()).toBe(true)
+    expect(rig.top().find('.load-failed').exists()).toBe(true)
+    expect(button().exists()).toBe(false)
     expect(saves()).toEqual([])
+    rig.serve({})
+    await rig.top().find('.load-failed__reload').trigger('click')
+    await flush()
+    expect(field('shopname').element.value).toBe(asLoaded.shopname)
+    expect(busy()).toBe(false)
   })
 })
