@@ -141,6 +141,9 @@ describe('upgrades and top-ups', () => {
 
   it('the highest level gets no list; only the direct superior reviews', async () => {
     const { world, call } = setup()
+    // a registration asks signed out
+    const signedOut = await call('user_c', { type: 'getlevellist', lx: 1 }, '')
+    expect((signedOut.data as unknown[]).length).toBe(3)
     world.accounts.find((a) => a.dlid === '1002')!.userInfo.rankData.dengjiid = 4
     const top = await call('user_c', { type: 'getlevellist', lx: 2 }, agent1002)
     expect(top).not.toHaveProperty('data')
