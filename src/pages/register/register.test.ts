@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appState } from '@/app/appState'
 import { getCurrentPages, buildUrl } from '@/runtime'
+import { locale } from '@/texts'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail, ok, type OpTable } from '../../../stand-in/handler'
@@ -215,6 +216,21 @@ describe('the checks before sending', () => {
     expect(modals()).toEqual(['邀请码无效'])
     expect(rig.top().find('[data-test="invitation-level"]').exists()).toBe(false)
     expect(input('level').exists()).toBe(true)
+  })
+})
+
+describe('the language sheet', () => {
+  it('switches both packs, keeps the choice and starts a plain registration afresh', async () => {
+    await open({ lx: '0', dengjiid: '3', djname: '省级代理' }, 'member')
+    await rig.top().find('.register__language').trigger('click')
+    await flush()
+    const sheet = rig.platform.feedback.sheets[0]!
+    expect(sheet.options.itemList).toEqual(['中文', 'English'])
+    sheet.choose(1)
+    await flush()
+    expect([locale.value, rig.platform.storage.get('i18n')]).toEqual(['en', 'en'])
+    expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([[REGISTER, {}]])
+    expect(rig.title()).toBe('To register')
   })
 })
 
