@@ -154,3 +154,38 @@ test('the signature pad is drawn on and sent', async ({ page }) => {
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
 })
+
+test('a new avatar is cropped to a square, uploaded and made the account’s own', async ({
+  page,
+}) => {
+  const account = await registerMember(page, freshPhone(4), 'pw-4')
+  await seedStorage(page, { dlid: account.dlid, vantor_token: account.token })
+  await page.goto('/#/pages-user/edit-user/edit-user')
+  const profile = topPage(page)
+  await expect(profile.locator('.nav-bar__title')).toHaveText('修改资料')
+  const picture = await page.screenshot()
+
+  await profile.getByText('修改头像').click()
+  const cropper = topPage(page)
+  await expect(cropper).toHaveAttribute('data-page', 'components/u-avatar-cropper/u-avatar-cropper')
+  const chooser = page.waitForEvent('filechooser')
+  await cropper.getByRole('button', { name: '重新选择' }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+  await expect(cropper.locator('.avatar-cropper__image')).toBeVisible()
+
+  const saved = page.waitForRequest((r) => /faceimg_upload/.test(r.postData() ?? ''))
+  await cropper.getByRole('button', { name: '确定' }).click()
+  const faceimg = new URLSearchParams((await saved).postData() ?? '').get('faceimg') ?? ''
+  expect(faceimg).toMatch(/\/stand-in\/pictures\/upload-\d+\.jpg$/)
+  await expect(page.getByText('头像修改成功')).toBeVisible()
+
+  const stored = await page.request.get(new URL(faceimg).pathname)
+  expect(stored.headers()['content-type']).toBe('image/jpeg')
+  const size = await page.evaluate(async (src) => {
+    const image = new Image()
+    image.src = src
+    await image.decode()
+    return [image.naturalWidth, image.naturalHeight]
+  }, new URL(faceimg).pathname)
+  expect(size).toEqual([300, 300])
+})
