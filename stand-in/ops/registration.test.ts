@@ -173,6 +173,11 @@ describe('distributor registration', () => {
     })
     const record = world.accounts.find((a) => a.dlid === member.dlid)!.userInfo
     expect(record).toMatchObject({ hy_flag: 1, checked: 0, rankData: { djname: '市级代理' } })
+    // once a distributor, the account is not registered over again
+    expect(await call('user_c', form, member.token)).toMatchObject({ success: 0 })
+    const own = distributorForm({ dlid: distributor.dlid, phone: distributor.phone })
+    expect(await call('user_c', own, distributor.token)).toMatchObject({ success: 0 })
+    expect(world.accounts[0]!.userInfo.checked).toBe(1)
   })
 })
 

@@ -204,6 +204,7 @@ function registerDistributor(ctx: OpContext): Reply {
   const upgrading = (fields.dlid ?? '') !== ''
   const applicant = upgrading ? world.accounts.find((a) => a.dlid === fields.dlid) : undefined
   if (upgrading && (!applicant || applicant !== ctx.account)) return { ...signInExpired }
+  if (applicant && on(applicant.userInfo.hy_flag)) return fail('您已是经销商，无需再次申请')
   const phone = fields.phone ?? ''
   const taken = world.accounts.some((a) => a.phone === phone && a !== applicant)
   const problem = checkCommon(ctx, taken)
