@@ -176,6 +176,8 @@ describe('the number boxes', () => {
       { name: 'c', foods: [item('3', '0.2', { valuenum: 1 })] },
     ]
     expect(totalOf(rows)).toEqual({ money: 0.5, newcar: [rows[0]!.foods![0], rows[2]!.foods![0]] })
+    // 1.005 is 1.00499… as a float: the cent is rounded from the written price
+    expect(totalOf([{ name: 'd', foods: [item('4', '1.005', { valuenum: 2 })] }]).money).toBe(2.02)
   })
 })
 

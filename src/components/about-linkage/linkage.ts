@@ -1,4 +1,5 @@
 import type { ShopItem } from '@/app/goods'
+import { toCents } from '@/common/money'
 
 /** One entry of `shop/shopList`: a category's name and its goods, in the order shown. */
 export interface ShopCategory {
@@ -12,19 +13,13 @@ export interface TotalMoneys {
   newcar: ShopItem[]
 }
 
-/** A price as sent, in whole cents; anything unreadable costs nothing. */
-function cents(price: ShopItem['newPrice']): number {
-  const value = Number(price)
-  return Number.isFinite(value) ? Math.round(value * 100) : 0
-}
-
 /** A row counts as chosen while its quantity is present and not 0. */
 export const isChosen = (row: ShopItem): boolean => Boolean(Number(row.valuenum ?? 0))
 
 /** Walks the categories and their goods in order; the sum is kept in cents until the end. */
 export function totalOf(categories: ShopCategory[]): TotalMoneys {
   const newcar = categories.flatMap((c) => (c.foods ?? []).filter(isChosen))
-  const total = newcar.reduce((sum, row) => sum + cents(row.newPrice) * Number(row.valuenum), 0)
+  const total = newcar.reduce((sum, row) => sum + toCents(row.newPrice) * Number(row.valuenum), 0)
   return { money: total / 100, newcar }
 }
 
