@@ -211,7 +211,7 @@ export function completeCloudOrder(world: World, order: StoredOrder): void {
   }
 }
 
-/** The brand reviews a cloud order bought from it as soon as it is paid. */
+/** The brand passes a cloud order bought from it as soon as it is paid from the balance. */
 export function cloudOrderPaid(world: World, order: StoredOrder): void {
   if (!order.isyc || order.seller !== '' || order.stage !== 'reviewing') return
   completeCloudOrder(world, order)

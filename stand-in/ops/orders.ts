@@ -882,7 +882,6 @@ export const ordersOps: OpTable = {
     order.jspaypic_msg = (fields.note ?? '').trim()
     order.stage = 'reviewing'
     if (!order.payfsname) order.payfsname = '线下转账'
-    cloudOrderPaid(world, order)
     return ok(
       undefined,
       order.isyc ? '凭证已提交，请等待上级审核' : '凭证已提交，请等待卖家确认收款',
