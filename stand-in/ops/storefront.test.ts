@@ -84,7 +84,7 @@ describe('storefront content', () => {
     // every shortcut leads somewhere: the contact page and the brand's announcements among them
     expect(icons.data.map((i: { url: string }) => i.url)).toEqual(
       expect.arrayContaining([
-        '/pages-shop/contact-us/contact-us',
+        '/pages-shop/contact-us/contact-us?shareid=1001',
         '/pages-center/newList/newList?classid=15',
       ]),
     )

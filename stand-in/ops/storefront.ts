@@ -139,7 +139,7 @@ export function seedStorefront(): StorefrontState {
         ),
         icon('授权查询', '#1565c0', '/pages-shop/authorization-query/authorization-query'),
         icon('商学院', '#ef6c00', '/pages-shop/Institute-classification/Institute-classification'),
-        icon('在线客服', '#00897b', '/pages-shop/contact-us/contact-us'),
+        icon('在线客服', '#00897b', '/pages-shop/contact-us/contact-us?shareid=1001'),
         icon('补水精华', '#4fa3d9', goodsPage('101')),
         icon('搜索商品', '#8e24aa', '/pages-shop/search/search?type=shopList_p'),
         icon('品牌官网', '#546e7a', '/pages-center/newList/newList?classid=15'),
