@@ -44,3 +44,24 @@ export function underWxProfile(
 export function forgetWxProfile(): void {
   storage.remove(STORAGE_KEY)
 }
+
+// A stored profile rides along with the form, but never changes which operation, which
+// sign-in way or which brand the request names.
+const KEPT_FIELDS = new Set(['type', 'lx', 'brand', 'dlid'])
+
+/** Copies every field of the stored WeChat profile (when there is one) over the form's. */
+export function mergeWxProfile<F extends Record<string, unknown>>(form: F): F {
+  const profile = storage.get(STORAGE_KEY)
+  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return form
+  for (const [key, value] of Object.entries(profile as Record<string, unknown>)) {
+    if (KEPT_FIELDS.has(key) || value === undefined) continue
+    const field =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? value
+        : value === null
+          ? ''
+          : JSON.stringify(value)
+    Object.assign(form, { [key]: field })
+  }
+  return form
+}

@@ -11,7 +11,8 @@ import {
 import { appState } from '@/app/appState'
 import { writeSignIn } from '@/app/session'
 import { isOn, type BtnConfig } from '@/composables/useConfig'
-import { notice, relaunchAfterSignIn } from '../login/login'
+import { notice } from '@/app/notice'
+import { relaunchAfterSignIn } from '@/app/signIn'
 
 export const PASSWORD_SIGN_IN_PAGE = '/pages/login/login'
 export const PHONE_SIGN_IN_PAGE = '/pages/phone-register/phone-register'

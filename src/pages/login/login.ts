@@ -1,13 +1,16 @@
 import { server, type ServerReply } from '@/server'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { buildUrl, reLaunch } from '@/runtime'
+import { buildUrl } from '@/runtime'
 import { appState } from '@/app/appState'
 import { writeSignIn } from '@/app/session'
 import { t } from '@/texts'
 import { isMobileNumber } from '@/common/phone'
+import { notice } from '@/app/notice'
+import { HOME_PAGE, relaunchAfterSignIn } from '@/app/signIn'
+import { mergeWxProfile } from '@/app/wxProfile'
 
-export const HOME_PAGE = '/pages/index/index'
+export { HOME_PAGE, mergeWxProfile, notice, relaunchAfterSignIn }
 export const DISTRIBUTOR_REGISTER_PAGE = '/pages/register/register'
 export const MEMBER_REGISTER_PAGE = '/pages/vipRegister/vipRegister'
 export const PASSWORD_RESET_PAGE = buildUrl('/pages/phone-register/phone-register', { lx: '2' })
@@ -32,49 +35,11 @@ export function loginForm(): LoginForm {
 
 export { isMobileNumber }
 
-// A stored profile rides along with the form, but never changes which operation, which
-// sign-in way or which brand the request names.
-const KEPT_FIELDS = new Set(['type', 'lx', 'brand', 'dlid'])
-
-/** Copies every field of the stored WeChat profile (when there is one) over the form's. */
-export function mergeWxProfile<F extends Record<string, unknown>>(form: F): F {
-  const profile = storage.get('wx_userInfo')
-  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return form
-  for (const [key, value] of Object.entries(profile as Record<string, unknown>)) {
-    if (KEPT_FIELDS.has(key) || value === undefined) continue
-    const field =
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? value
-        : value === null
-          ? ''
-          : JSON.stringify(value)
-    Object.assign(form, { [key]: field })
-  }
-  return form
-}
-
-/** A one-button notice under the common title. */
-export function notice(content: string): Promise<unknown> {
-  return showModal({
-    title: t('common.ts'),
-    content,
-    confirmText: t('common.qd'),
-    showCancel: false,
-  })
-}
-
 /** Why the form cannot be sent yet, or null. The agreement is reported before the number. */
 export function formProblem(ticked: boolean, username: string): string | null {
   if (!ticked) return AGREEMENT_FIRST
   if (!isMobileNumber(username)) return t('common.qsrzqsjhmgs')
   return null
-}
-
-/** Relaunches the page a guest was sent to sign in from, else the home page. */
-export async function relaunchAfterSignIn(): Promise<void> {
-  const target = appState.loginDirectUrl
-  if (target && (await reLaunch({ url: target }))) return
-  await reLaunch({ url: HOME_PAGE })
 }
 
 /** After a successful sign-in: the sign-in state, the server's message, then the relaunch. */

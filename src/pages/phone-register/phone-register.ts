@@ -5,7 +5,9 @@ import { reLaunch } from '@/runtime'
 import type { PageQuery } from '@/runtime/types'
 import { appState } from '@/app/appState'
 import { writeSignIn } from '@/app/session'
-import { HOME_PAGE, mergeWxProfile, notice, relaunchAfterSignIn } from '../login/login'
+import { notice } from '@/app/notice'
+import { HOME_PAGE, relaunchAfterSignIn } from '@/app/signIn'
+import { mergeWxProfile } from '@/app/wxProfile'
 
 /** How long the success toast shows before the app relaunches. */
 export const RELAUNCH_DELAY = 2000
