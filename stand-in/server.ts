@@ -18,7 +18,7 @@ import { walletOps } from './ops/wallet'
 import { fundsOps } from './ops/funds'
 import { activationOps } from './ops/activation'
 import { cloudOps } from './ops/cloud'
-import { fulfilmentOps, teamSearchOps } from './ops/fulfilment'
+import { fulfilmentOps } from './ops/fulfilment'
 import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
@@ -32,8 +32,6 @@ export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jif
 const operations: OpTable = {
   ...userCOps,
   ...viewOps,
-  // a fallback the team's own operations replace when they come later in this table
-  ...teamSearchOps,
   ...goodsOps,
   ...cartOps,
   ...ordersOps,

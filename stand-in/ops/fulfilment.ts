@@ -479,24 +479,3 @@ export const fulfilmentOps: OpTable = {
     return paged(rows, fields)
   }),
 }
-
-/**
- * The team search as the delivery's agent search asks it (`tag` "2": the whole team, by name or
- * phone). The team's own pages may answer the same operation more fully; they then take over.
- */
-export const teamSearchOps: OpTable = {
-  'view/getteamlist': signedIn(({ fields, world, account }) => {
-    const keyword = (fields.keyword ?? '').trim()
-    const rows = teamOf(world, account.dlid)
-      .filter(isAgent)
-      .filter((a) => !keyword || a.userInfo.name.includes(keyword) || a.phone.includes(keyword))
-      .map((a) => ({
-        dlid: a.dlid,
-        name: a.userInfo.name,
-        phone: a.phone,
-        faceimg: a.userInfo.faceimg,
-        djname: a.userInfo.rankData.djname,
-      }))
-    return paged(rows, fields)
-  }),
-}
