@@ -57,6 +57,18 @@ function earlierDays(today: Date): string[] {
   })
 }
 
+/** The sign-in page's background: a plain sky gradient, nothing to read behind the rules. */
+function skyPicture(): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="560" viewBox="0 0 750 560">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#1565c0"/><stop offset="1" stop-color="#42a5f5"/>' +
+    '</linearGradient></defs><rect width="750" height="560" fill="url(#g)"/>' +
+    '<circle cx="640" cy="90" r="60" fill="#fff" fill-opacity=".18"/>' +
+    '<circle cx="90" cy="470" r="120" fill="#fff" fill-opacity=".08"/></svg>'
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
 const post = (
   id: number,
   sclassid: number,
@@ -111,7 +123,7 @@ const seedPosts: MaterialPost[] = [
 export function seedEngagement(today = new Date()): EngagementState {
   return {
     rule: {
-      signin_bg: cardPicture('每日签到', '#1e88e5', 750, 560),
+      signin_bg: skyPicture(),
       signin_text:
         '<p>1. 每天可签到一次，每次签到获得 5 积分。</p>' +
         '<p>2. 积分可在积分商城兑换礼品。</p>' +
