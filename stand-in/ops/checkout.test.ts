@@ -120,7 +120,7 @@ describe('shop_a/carAddOrder', () => {
     expect(world.accounts[0]?.userInfo.moneyData.money).toBe('2949.00')
     // the payment is a line of the money log, and the total follows
     const log = await call('view', 'moneyhistory', { page: 1, limit: 12 }, distributor)
-    expect(log.data[0]).toMatchObject({ action_n: '-', money: '51.00', ddno: 'B2' })
+    expect((log.data as unknown[])[0]).toMatchObject({ action_n: '-', money: '51.00', ddno: 'B2' })
     expect(world.accounts[0]?.userInfo.moneyData.sum_money).toBe('12529.50')
     expect(
       await call('shop', 'orderInfo_s', { ddid: String(reply.ddid) }, distributor),

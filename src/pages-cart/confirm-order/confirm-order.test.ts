@@ -11,7 +11,7 @@ import {
   type CartLine,
   type CourierWay,
   type PayableInput,
-} from './confirmOrder'
+} from '@/components/checkout/checkout'
 import {
   CONFIRM,
   SUBMIT,
@@ -19,7 +19,7 @@ import {
   flush,
   type CheckoutRig,
   type RigOptions,
-} from './checkoutRig'
+} from '@/testing/checkoutRig'
 
 describe('totals, in cents', () => {
   const lines: CartLine[] = [

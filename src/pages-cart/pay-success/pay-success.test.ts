@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { appState } from '@/app/appState'
 import { navigateBack, onLoad } from '@/runtime'
 import { fail, ok } from '../../../stand-in/handler'
-import { RESULT, checkoutRig, flush, type CheckoutRig } from '../confirm-order/checkoutRig'
+import { RESULT, checkoutRig, flush, type CheckoutRig } from '@/testing/checkoutRig'
 
 let rig: CheckoutRig
 afterEach(() => {

@@ -17,7 +17,7 @@ import {
   flush,
   type CheckoutRig,
   type RigOptions,
-} from '../confirm-order/checkoutRig'
+} from '@/testing/checkoutRig'
 
 const DETAILS = '/pages-center/order-details/order-details'
 const CLOUD_ORDERS = '/pages-center/yuncang-order/yuncang-order'

@@ -5,7 +5,7 @@ import type { RequestRecord } from '@/server'
 import type { PayWay } from '@/app/payWay'
 import type { UserCoupon } from '@/components/order/coupons-popup/userCoupon'
 import type { ShippingAddress } from '@/components/address-list/address'
-import { hasCoupon, type CartLine, type CourierWay } from '../confirm-order/confirmOrder'
+import { hasCoupon, type CartLine, type CourierWay } from '@/components/checkout/checkout'
 
 export const HOME = '/pages/index/index'
 export const PAY_SUCCESS = '/pages-cart/pay-success/pay-success'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePayment, type FakePaymentMode } from '@/platform/payment.testing'
 import { fail } from '../../../stand-in/handler'
-import { checkoutRig, flush, type CheckoutRig } from '../confirm-order/checkoutRig'
+import { checkoutRig, flush, type CheckoutRig } from '@/testing/checkoutRig'
 import WxPay from './wx-pay.vue'
 
 const WX_PAY = '/pages-cart/wx-pay/wx-pay'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Reply } from '../../../stand-in/handler'
 import { fail } from '../../../stand-in/handler'
-import { flush, MALL_SETTING, retailRig, type RetailRig } from '../testing'
+import { flush, MALL_SETTING, retailRig, type RetailRig } from '@/testing/retailRig'
 
 const png = (name: string) =>
   new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' })

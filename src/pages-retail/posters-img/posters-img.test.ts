@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/runtime'
 import { fail, type Reply } from '../../../stand-in/handler'
-import { flush, POSTERS_IMG, retailRig, type RetailRig } from '../testing'
+import { flush, POSTERS_IMG, retailRig, type RetailRig } from '@/testing/retailRig'
 
 describe('the poster page', () => {
   let rig: RetailRig

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
 import type { Reply } from '../../../stand-in/handler'
 import { posterTemplates } from '../../../stand-in/ops/retail'
-import { flush, POSTERS, POSTERS_IMG, retailRig, type RetailRig } from '../testing'
+import { flush, POSTERS, POSTERS_IMG, retailRig, type RetailRig } from '@/testing/retailRig'
 
 const topRoute = () => {
   const top = getCurrentPages().at(-1)!

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
 import { fail } from '../../../stand-in/handler'
 import type { World } from '../../../stand-in/world'
-import { flush, retailRig, VIP_LIST, type RetailRig } from '../testing'
+import { flush, retailRig, VIP_LIST, type RetailRig } from '@/testing/retailRig'
 
 /** Adds `count` members under the seed distributor, registered one day apart. */
 const members = (count: number) => (world: World) => {

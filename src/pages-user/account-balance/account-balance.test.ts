@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/runtime'
 import { fail, ok } from '../../../stand-in/handler'
-import { BALANCE, flush, walletRig, type WalletRig } from './testing'
+import { BALANCE, flush, walletRig, type WalletRig } from '@/testing/walletRig'
 
 describe('the balance page', () => {
   let rig: WalletRig

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, type Handler } from '../../../stand-in/handler'
 import { paged } from '../../../stand-in/paging'
-import {
-  APPLY_RECORD,
-  flush,
-  heldReply,
-  walletRig,
-  type WalletRig,
-} from '../account-balance/testing'
+import { APPLY_RECORD, flush, heldReply, walletRig, type WalletRig } from '@/testing/walletRig'
 
 /** `count` top-up requests, each with a number. */
 const requests = (count: number) =>

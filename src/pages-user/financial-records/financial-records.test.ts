@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { MONEY_LOG, flush, heldReply, walletRig, type WalletRig } from '../account-balance/testing'
+import { MONEY_LOG, flush, heldReply, walletRig, type WalletRig } from '@/testing/walletRig'
 
 describe('the money log', () => {
   let rig: WalletRig

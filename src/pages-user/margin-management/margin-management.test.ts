@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../../stand-in/handler'
-import { MARGIN, flush, walletRig, type WalletRig } from '../account-balance/testing'
+import { MARGIN, flush, walletRig, type WalletRig } from '@/testing/walletRig'
 
 describe('the margin page', () => {
   let rig: WalletRig

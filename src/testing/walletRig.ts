@@ -3,13 +3,19 @@
 import { getCurrentPages } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
-import type { Reply } from '../../../stand-in/handler'
-import type { World } from '../../../stand-in/world'
-import AccountBalance from './account-balance.vue'
-import MarginManagement from '../margin-management/margin-management.vue'
-import FinancialRecords from '../financial-records/financial-records.vue'
-import ApplyRecord from '../apply-record/apply-record.vue'
-import { APPLY_RECORD, MARGIN, MONEY_LOG, TOP_UP, WITHDRAWAL } from './account-balance'
+import type { Reply } from '../../stand-in/handler'
+import type { World } from '../../stand-in/world'
+import AccountBalance from '@/pages-user/account-balance/account-balance.vue'
+import MarginManagement from '@/pages-user/margin-management/margin-management.vue'
+import FinancialRecords from '@/pages-user/financial-records/financial-records.vue'
+import ApplyRecord from '@/pages-user/apply-record/apply-record.vue'
+import {
+  APPLY_RECORD,
+  MARGIN,
+  MONEY_LOG,
+  TOP_UP,
+  WITHDRAWAL,
+} from '@/pages-user/account-balance/account-balance'
 
 export { flush }
 
