@@ -18,6 +18,7 @@ declare module 'vue' {
     BonusHead: typeof import('./components/bonus-head/bonusHead.vue')['default']
     BuyBottomPopup: typeof import('./components/buy-bottom-popup/buyBottomPopup.vue')['default']
     CImageModal: typeof import('./components/c-image-modal/cImageModal.vue')['default']
+    CodePopup: typeof import('./components/wx-scan/codePopup.vue')['default']
     ColorBuyBar: typeof import('./components/color-buy-bar/colorBuyBar.vue')['default']
     ColorTab: typeof import('./components/color-tab/colorTab.vue')['default']
     CouponsPopup: typeof import('./components/order/coupons-popup/couponsPopup.vue')['default']
@@ -25,6 +26,7 @@ declare module 'vue' {
     EScreening: typeof import('./components/e-screening/eScreening.vue')['default']
     FixedButton: typeof import('./components/fixed-button/fixedButton.vue')['default']
     OrderButton: typeof import('./components/order-button/orderButton.vue')['default']
+    OrderList: typeof import('./components/order-list/orderList.vue')['default']
     PaymentPopup: typeof import('./components/order/payment-popup/paymentPopup.vue')['default']
     PreviewImage: typeof import('./components/preview-image/previewImage.vue')['default']
     PreviewImageViewer: typeof import('./components/preview-image/previewImageViewer.vue')['default']
@@ -65,5 +67,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VanUploader: typeof import('vant/es')['Uploader']
+    WxScan: typeof import('./components/wx-scan/wxScan.vue')['default']
   }
 }
