@@ -129,7 +129,9 @@ export function useTopUp() {
       return
     }
     busy.value = false
-    if (outcome.status !== 'ended') await tell(t('top_up.zfsb'))
+    // a platform with no app payment at all says so, rather than that this payment failed
+    if (outcome.status !== 'ended')
+      await tell(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
   }
 
   return { ways, name, wayLabel, buttonText, form, busy, load, choose, submit }
