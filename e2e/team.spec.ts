@@ -134,3 +134,26 @@ test('an invitation link opens the registration with the inviter and its level',
     '林晓梅',
   )
 })
+
+test('an invitation poster is drawn through the posters page', async ({ page }) => {
+  const tab = await workbench(page)
+  await tab.locator('[data-entry="/pages-center/agent/invite-agent"]').first().click()
+  const invite = topPage(page)
+  await choose(page, invite.locator('[data-cell="fxdj"]'), '县级代理')
+  await choose(page, invite.locator('[data-cell="fxfs"]'), '邀请海报')
+  await invite.getByRole('button', { name: '点击生成' }).click()
+
+  const posters = topPage(page)
+  await expect(posters).toHaveAttribute('data-page', 'pages-retail/posters/posters')
+  expect(new URL(page.url()).hash).toMatch(/icode=YQ1001\d{4}/)
+  await posters.locator('[data-template="2"] .van-radio').click()
+  await posters.getByRole('button', { name: '生成海报' }).click()
+
+  const poster = topPage(page).locator('.posters-img__picture')
+  await expect(poster).toHaveAttribute(
+    'src',
+    /\/stand-in\/pictures\/invite-poster-YQ1001\d{4}-2\.svg$/,
+  )
+  await expect(poster).toHaveJSProperty('complete', true)
+  expect(await poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
+})

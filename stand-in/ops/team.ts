@@ -123,13 +123,15 @@ function storeInvitePoster(
 ): string | undefined {
   const template = posterTemplates.find((p) => String(p.id) === posterid)
   if (!template) return undefined
+  // the template's own colour, the first fill of its preview
+  const colour =
+    /fill="(#[0-9a-f]{6})"/i.exec(decodeURIComponent(template.imgurl))?.[1] ?? '#1296db'
   const { size, d } = qrPath(registerLink(icode))
   const scale = 240 / size
   const name = `invite-poster-${icode}-${template.id}.svg`
   world.pictures[name] = svgPicture(
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
-      `<image href="${escapeXml(template.imgurl)}" width="600" height="900" ` +
-      'preserveAspectRatio="none"/>' +
+      `<rect width="600" height="900" fill="${colour}"/>` +
       `<text x="300" y="220" font-size="46" font-family="sans-serif" fill="#fff" ` +
       `text-anchor="middle">${escapeXml(inviter.userInfo.name)} 邀请您加入</text>` +
       `<text x="300" y="300" font-size="34" font-family="sans-serif" fill="#fff" ` +
