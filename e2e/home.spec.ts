@@ -33,9 +33,9 @@ test('a distributor gets the workbench; its menu opens registered pages', async 
   const tab = home(page).locator('.center')
   await expect(tab.locator('.center__name')).toHaveText('Hi,林晓梅')
   await expect(tab.locator('.center__figure strong')).toHaveText([
-    '15800.00',
-    '86420.00',
-    '1264.00',
+    '2377.00',
+    '5257.00',
+    '1042.58',
     '8',
   ])
   const myOrders = tab.locator('[data-entry="/pages-center/order-list/order-list?status=2"]')

@@ -175,7 +175,7 @@ export function seedTeam(template: Account, superiorName: (dlid: string) => stri
         dkpic_msg: '',
         contract: [],
         moneyData: {
-          sum_money: '0.00',
+          sum_money: '800.00',
           money: '800.00',
           money_tx: '0.00',
           money_un: '0.00',

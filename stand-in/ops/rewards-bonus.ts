@@ -233,6 +233,15 @@ function settle(world: World, payer: Account, fields: Record<string, string>, on
     : ok(undefined, `已记录线下转账支付 ${yuan(amount)} 元`)
 }
 
+/** The month's figures of the workbench: own buys, the team's buys, the estimated bonus. */
+export function monthFigures(world: World, agent: Account, month: string) {
+  return {
+    myyjcount: yuan(bought(world, agent.dlid, month)),
+    tdyj_total: yuan(teamBought(world, agent.dlid, month)),
+    jj_money_m: overview(world, agent, month).total_month,
+  }
+}
+
 export const bonusOps: OpTable = {
   'view/getjiangjin_new': signedIn(({ world, account: me, fields }) =>
     overview(world, me, fields.month ?? ''),

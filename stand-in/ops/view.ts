@@ -2,6 +2,8 @@ import { fail, ok, signedIn, type OpTable } from '../handler'
 import type { Account, World } from '../world'
 import { cloudMarks } from './cloud'
 import { reviewMarks } from './rewards-review'
+import { monthFigures } from './rewards-bonus'
+import { monthOf } from './rewards-seed'
 
 /** Whether `dlid` sits anywhere below `head` in the hierarchy. */
 function inTeamOf(world: World, head: string, dlid: string): boolean {
@@ -27,6 +29,8 @@ export const viewOps: OpTable = {
       ...account.markData,
       ...cloudMarks(world, account.dlid),
       ...reviewMarks(world, account.dlid),
+      // the month's figures agree with the statistics and bonus pages
+      ...monthFigures(world, account, monthOf(new Date())),
     }),
   ),
 
