@@ -70,8 +70,9 @@ describe('the agent list', () => {
     expect(ids()).toEqual(['1004'])
     expect(card('1004').text()).toContain('郑浩然【县级代理】')
     expect(card('1004').find('.member__state').text()).toBe('未激活 待审核')
+    const balance = rig.world.accounts.find((a) => a.dlid === '1004')!.userInfo.moneyData.sum_money
     expect(card('1004').find('.member__lines').text()).toBe(
-      '手机号：13800000013账户余额：0.00当月业绩：0.00管理上级：林晓梅 推荐人：林晓梅',
+      `手机号：13800000013账户余额：${balance}当月业绩：0.00管理上级：林晓梅 推荐人：林晓梅`,
     )
   })
 
