@@ -8,7 +8,11 @@ const { distributor } = seedAccounts
 function setup() {
   const world = createWorld()
   const fetch = standInFetch(createStandIn(world), 'http://stand-in.test')
-  async function call(method: string, fields: Record<string, string>, token = distributor.token) {
+  async function call(
+    method: string,
+    fields: Record<string, string>,
+    token: string = distributor.token,
+  ) {
     const response = await fetch(`/api/mblogin/${method}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token },

@@ -17,7 +17,10 @@ function setup() {
     })
     return response.json()
   }
-  const list = async (fields: Record<string, string | number>, token = distributor.token) => {
+  const list = async (
+    fields: Record<string, string | number>,
+    token: string = distributor.token,
+  ) => {
     const reply = await call('view', { type: 'getteamlist', page: 1, limit: 12, ...fields }, token)
     return reply.data as { dlid: string; btn: string[]; checked_n: string; s_jihuo_n: string }[]
   }
