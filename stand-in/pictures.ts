@@ -1,3 +1,5 @@
+import { avatarArt, codeCard, logoArt, patterned, pictureFor, SAMPLE_SITE, svgBytes } from './art'
+
 /** A picture the stand-in serves under /stand-in/pictures/. */
 export interface StoredPicture {
   contentType: string
@@ -29,34 +31,41 @@ export function pictureContentType(ext: string): string {
   return contentTypes[ext] ?? 'application/octet-stream'
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** A plain coloured card with a caption, so each seed picture is recognisable on screen. */
-function card(caption: string, colour: string, width: number, height: number): StoredPicture {
-  const size = Math.round(Math.min(width, height) / 6)
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${colour}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" ` +
-    `text-anchor="middle" dominant-baseline="middle">${escapeXml(caption)}</text></svg>`
-  return { contentType: 'image/svg+xml', bytes: new TextEncoder().encode(svg) }
+/** A seed picture drawn to suit its name and caption (a background carries no caption). */
+function card(
+  name: string,
+  caption: string,
+  colour: string,
+  width: number,
+  height: number,
+): StoredPicture {
+  const svg = name.startsWith('avatar-')
+    ? avatarArt(colour, width)
+    : name === 'mall-logo'
+      ? logoArt(colour, width)
+      : name === 'vipcard-bg'
+        ? patterned(colour, width, height)
+        : name === 'mp-qrcode'
+          ? codeCard(caption, SAMPLE_SITE, colour, width, height)
+          : name.startsWith('paycode-')
+            ? codeCard(caption, `${SAMPLE_SITE}pay/${name.slice(8)}`, colour, width, height)
+            : pictureFor(caption, colour, width, height)
+  return { contentType: 'image/svg+xml', bytes: svgBytes(svg) }
 }
 
 const seedCards = {
-  'header-bg': ['Ornivel', '#1296db', 750, 360],
-  'vipcard-bg': ['VIP', '#b8860b', 690, 300],
-  'mall-logo': ['O', '#1296db', 200, 200],
-  'mp-qrcode': ['公众号二维码', '#333333', 300, 300],
-  'fw-banner': ['防伪查询', '#2e7d32', 750, 300],
+  'header-bg': ['', '#1296db', 750, 360],
+  'vipcard-bg': ['', '#b8860b', 690, 300],
+  'mall-logo': ['', '#1296db', 200, 200],
+  'mp-qrcode': ['关注公众号', '#07c160', 300, 400],
+  'fw-banner': ['防伪查询 正品验证', '#2e7d32', 750, 300],
   'avatar-1001': ['林', '#e57373', 200, 200],
   'avatar-2001': ['陈', '#64b5f6', 200, 200],
   'certificate-1001': ['授权证书', '#c62828', 600, 850],
   'idcard-front-1001': ['身份证人像面', '#78909c', 540, 340],
   'idcard-back-1001': ['身份证国徽面', '#78909c', 540, 340],
-  'paycode-wechat-1001': ['微信收款码', '#43a047', 300, 300],
-  'paycode-alipay-1001': ['支付宝收款码', '#1e88e5', 300, 300],
+  'paycode-wechat-1001': ['微信收款码', '#07c160', 300, 400],
+  'paycode-alipay-1001': ['支付宝收款码', '#1677ff', 300, 400],
   'contract-1001-1': ['合同 第1页', '#8d6e63', 600, 850],
   'contract-1001-2': ['合同 第2页', '#8d6e63', 600, 850],
   'voucher-upgrade-1003': ['升级凭证', '#5c6bc0', 540, 720],
@@ -83,6 +92,6 @@ export function seedPicture(name: keyof typeof seedCards): string {
 
 export function seedPictures(): Record<string, StoredPicture> {
   return Object.fromEntries(
-    Object.entries(seedCards).map(([name, args]) => [`${name}.svg`, card(...args)]),
+    Object.entries(seedCards).map(([name, args]) => [`${name}.svg`, card(name, ...args)]),
   )
 }

@@ -3,6 +3,7 @@ import { paged } from '../paging'
 import type { Account, Loose, World } from '../world'
 import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
 import { seedCloudStock } from './cloud-seed'
+import { illustration, posterArt, SAMPLE_SITE, svgData } from '../art'
 
 export interface GoodsCategory {
   id: string
@@ -61,15 +62,9 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** A square card with the goods' short name, as a data address (no file to serve). */
+/** The goods' drawing on a square tile, as a data address (no file to serve). */
 function goodsPicture(caption: string, colour: string): string {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-    `<rect width="400" height="400" fill="${colour}"/>` +
-    '<circle cx="200" cy="160" r="70" fill="#fff" fill-opacity="0.25"/>' +
-    `<text x="200" y="300" fill="#fff" font-size="44" font-family="sans-serif" ` +
-    `text-anchor="middle">${escapeXml(caption)}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  return svgData(illustration(caption, colour, 400, 400))
 }
 
 interface GoodsSeed extends Omit<Goods, 'thumbnail' | 'skus' | 'protext'> {
@@ -433,19 +428,23 @@ function sortGoods(rows: Goods[], fields: Record<string, string>, account?: Acco
   return [...rows].sort((a, b) => sign * (key(a) - key(b)) || a.proId.localeCompare(b.proId))
 }
 
-/** A share poster of the goods: its picture, name and price on a card. */
+const goodsColour = (goods: Goods): string =>
+  seedCatalogue.find((seed) => seed.proId === goods.proId)?.picture[1] ?? '#1296db'
+
+/** A share poster of the goods: its drawing, name and price, and the QR code of its page. */
 function posterPicture(goods: Goods, account: Account | undefined): string {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
-    '<rect width="600" height="900" fill="#fff"/>' +
-    `<image href="${goods.thumbnail}" x="40" y="40" width="520" height="520"/>` +
-    `<text x="40" y="640" font-size="36" font-family="sans-serif" fill="#333">` +
-    `${escapeXml(goods.title)}</text>` +
-    `<text x="40" y="710" font-size="40" font-family="sans-serif" fill="#e43d33">` +
-    `￥${priceFor(goods, account)}</text>` +
-    '<text x="40" y="840" font-size="24" font-family="sans-serif" fill="#999">' +
-    '长按识别，进入 Ornivel 商城</text></svg>'
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  const shared = account ? `&shareid=${encodeURIComponent(account.dlid)}` : ''
+  return svgData(
+    posterArt({
+      drawing: goods.title,
+      colour: goodsColour(goods),
+      title: goods.title,
+      subtitle: goods.smalltext,
+      price: `￥${priceFor(goods, account)}`,
+      link: `${SAMPLE_SITE}#/pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`,
+      hint: '进入 Ornivel 商城',
+    }),
+  )
 }
 
 const notFound = (): Reply => fail('商品不存在或已下架')

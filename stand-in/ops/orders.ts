@@ -3,6 +3,7 @@ import type { Account, World } from '../world'
 import { paged } from '../paging'
 import type { PayRoad } from './payments'
 import { cloudOrderPaid, cloudOrderShortfall, completeCloudOrder, releasePickUp } from './cloud'
+import { pictureFor, svgData } from '../art'
 
 /**
  * The orders area: goods orders and cloud orders, the close and refund reasons, and the order
@@ -337,14 +338,9 @@ export function ordersSeenBy(
 
 // ---- seed ----
 
-/** A plain card as a data address, so each seed picture is recognisable on screen. */
+/** A seed picture as a data address, drawn to suit its caption. */
 function card(caption: string, colour: string, width = 300, height = 300): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/><text x="50%" y="50%" fill="#fff" ` +
-    `font-size="${Math.round(Math.min(width, height) / 8)}" font-family="sans-serif" ` +
-    `text-anchor="middle" dominant-baseline="middle">${caption}</text></svg>`
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+  return svgData(pictureFor(caption, colour, width, height))
 }
 
 const products = {

@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
-import { shopShareMaterial } from './team-share'
+import { shopLink, shopShareMaterial } from './team-share'
+import { backdrop, posterArt, svgData } from '../art'
 import type { RetailShop } from './content'
 import type { Account, World } from '../world'
 
@@ -11,21 +12,9 @@ export interface PosterTemplate {
   imgurl: string
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-
-/** A template's preview: its colour band and its name. */
-function templatePicture(name: string, colour: string): string {
-  return svgUrl(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">' +
-      `<rect width="300" height="450" fill="${colour}"/>` +
-      '<rect x="30" y="300" width="240" height="120" rx="12" fill="#fff"/>' +
-      `<text x="150" y="160" font-size="32" font-family="sans-serif" fill="#fff" ` +
-      `text-anchor="middle">${escapeXml(name)}</text></svg>`,
-  )
+/** A template's picture: a plain background in its colour, as posters are drawn over it. */
+function templatePicture(colour: string): string {
+  return svgData(backdrop(colour, 600, 900))
 }
 
 const templates: [id: number, name: string, colour: string][] = [
@@ -37,20 +26,20 @@ const templates: [id: number, name: string, colour: string][] = [
 export const posterTemplates: PosterTemplate[] = templates.map(([id, name, colour]) => ({
   id,
   name,
-  imgurl: templatePicture(name, colour),
+  imgurl: templatePicture(colour),
 }))
 
-/** The shop's poster: the template's colour, the shop's name and its owner. */
+/** The shop's poster: the template's colour, the shop's name and owner, the QR code of its link. */
 function shopPoster(template: PosterTemplate, shop: RetailShop, owner: Account): string {
   const colour = templates.find(([id]) => id === template.id)?.[2] ?? '#1296db'
-  return svgUrl(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
-      `<rect width="600" height="900" fill="${colour}"/>` +
-      `<text x="300" y="300" font-size="48" font-family="sans-serif" fill="#fff" ` +
-      `text-anchor="middle">${escapeXml(shop.shopname || owner.userInfo.name)}</text>` +
-      '<rect x="200" y="560" width="200" height="200" fill="#fff"/>' +
-      '<text x="300" y="840" font-size="24" font-family="sans-serif" fill="#fff" ' +
-      'text-anchor="middle">长按识别，进入店铺</text></svg>',
+  return svgData(
+    posterArt({
+      colour,
+      title: shop.shopname || owner.userInfo.name,
+      subtitle: `店主 ${owner.userInfo.name}`,
+      link: shopLink(owner.dlid),
+      hint: '进入店铺，好物等你来',
+    }),
   )
 }
 

@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
 import { seedPicture } from '../pictures'
+import { couponBackdrop, iconArt, pictureFor, svgData } from '../art'
 
 /** One banner of `user_c/adpiclist`. */
 export interface BannerRow {
@@ -53,20 +54,12 @@ export interface StorefrontState {
   shops: Record<string, RetailShopSet>
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** A coloured card with a caption, as a data address (no file to serve). */
+/**
+ * A sample picture as a data address (no file to serve): a plain background without a caption,
+ * a banner with its headline when wide, else the drawing that suits the caption.
+ */
 export function cardPicture(caption: string, colour: string, width = 400, height = 400): string {
-  const size = Math.round(Math.min(width, height) / 9)
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${colour}"/>` +
-    `<circle cx="50%" cy="40%" r="${Math.round(Math.min(width, height) / 6)}" fill="#fff" ` +
-    `fill-opacity="0.25"/><text x="50%" y="75%" fill="#fff" font-size="${size}" ` +
-    `font-family="sans-serif" text-anchor="middle">${escapeXml(caption)}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  return svgData(pictureFor(caption, colour, width, height))
 }
 
 /** A record's own entry: a request field never reaches the prototype. */
@@ -76,7 +69,7 @@ function own<T>(record: Record<string, T>, key: string | undefined): T | undefin
 
 const goodsPage = (proId: string) => `/pages-shop/shop-detail/shop-detail?shopId=${proId}`
 const icon = (title: string, colour: string, url: string): AdvertRow => ({
-  picurl: cardPicture(title.slice(0, 2), colour, 140, 140),
+  picurl: svgData(iconArt(title, colour, 140)),
   title,
   url,
 })
@@ -150,7 +143,7 @@ export function seedStorefront(): StorefrontState {
       {
         id: '31',
         name: '满199减20',
-        bgimg: cardPicture('', '#fde7c9', 690, 200),
+        bgimg: svgData(couponBackdrop('#fde7c9', 690, 200)),
         amount: '20',
         enough: '199',
         usetime_msg: '2026-01-01至2026-12-31',
@@ -159,7 +152,7 @@ export function seedStorefront(): StorefrontState {
       {
         id: '32',
         name: '满499减60',
-        bgimg: cardPicture('', '#fde7c9', 690, 200),
+        bgimg: svgData(couponBackdrop('#fde7c9', 690, 200)),
         amount: '60',
         enough: '499',
         usetime_msg: '2026-01-01至2026-06-30',

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import { picturePath, type StoredPicture } from '../pictures'
 import type { Account, World } from '../world'
+import { codeCard } from '../art'
 
 // Share links and their QR pictures, for the invitation and the retail shop's share page.
 
@@ -10,7 +11,7 @@ export const SHARE_ROOT = 'https://m.ornivel.example/'
 export const registerLink = (icode: string): string =>
   `${SHARE_ROOT}#/pages/register/register?icode=${encodeURIComponent(icode)}`
 
-const shopLink = (dlid: string): string =>
+export const shopLink = (dlid: string): string =>
   `${SHARE_ROOT}#/pages/index/index?isSelect=shop&shareid=${encodeURIComponent(dlid)}`
 
 export function escapeXml(text: string): string {
@@ -45,17 +46,8 @@ export function storeQr(world: World, name: string, text: string): string {
 
 /** The shop's share card: its name over the QR code of its link. */
 function storeShopCard(world: World, name: string, title: string, link: string): string {
-  const { size, d } = qrPath(link)
-  const scale = 360 / size
   world.pictures[name] = svgPicture(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760">' +
-      '<rect width="600" height="760" fill="#1296db"/>' +
-      `<text x="300" y="110" font-size="44" font-family="sans-serif" fill="#fff" ` +
-      `text-anchor="middle">${escapeXml(title)}</text>` +
-      '<rect x="100" y="170" width="400" height="400" rx="16" fill="#fff"/>' +
-      `<path transform="translate(120 190) scale(${scale})" d="${d}" fill="#000"/>` +
-      '<text x="300" y="660" font-size="28" font-family="sans-serif" fill="#fff" ' +
-      'text-anchor="middle">长按识别二维码，进入店铺</text></svg>',
+    codeCard(title, link, '#1296db', 600, 760, '长按识别二维码，进入店铺'),
   )
   return picturePath + name
 }

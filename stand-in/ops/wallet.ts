@@ -2,6 +2,7 @@ import { signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
 import type { Account, MoneyData, World } from '../world'
 import { serverTime } from './orders'
+import { pictureFor, svgData } from '../art'
 
 /** The account kinds a booking can fall on. */
 export type MoneyKind = 'money' | 'money_tx' | 'money_un' | 'money_bzj'
@@ -95,16 +96,8 @@ const seedBookings = (): Record<string, Booking[]> => ({
   ],
 })
 
-const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-
-/** A transfer screenshot: a grey card with its caption. */
-const screenshot = (caption: string) =>
-  svgUrl(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">' +
-      '<rect width="360" height="640" fill="#607d8b"/>' +
-      '<text x="180" y="320" font-size="28" font-family="sans-serif" fill="#fff" ' +
-      `text-anchor="middle">${caption}</text></svg>`,
-  )
+/** A transfer screenshot, drawn as a phone screen under its caption. */
+const screenshot = (caption: string) => svgData(pictureFor(caption, '#607d8b', 360, 640))
 
 const seedCharges = (): Record<string, StoredApplication[]> => ({
   '1001': [

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
+import { backdrop, couponBackdrop, patterned, posterArt, qrModules } from './art'
+import { createWorld } from './world'
+import { seedStorefront } from './ops/storefront'
+import { posterTemplates } from './ops/retail'
+
+const decode = (address: string) =>
+  decodeURIComponent(address.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))
+
+describe('the sample pictures', () => {
+  it('backgrounds that pages write over carry no text', () => {
+    const world = createWorld()
+    const pictures = [
+      ...['header-bg.svg', 'vipcard-bg.svg'].map((n) =>
+        new TextDecoder().decode(world.pictures[n]!.bytes),
+      ),
+      ...world.goods.storefront.coupons.map((c) => decode(c.bgimg)),
+      ...posterTemplates.map((t) => decode(t.imgurl)),
+      backdrop('#1296db', 750, 360),
+      patterned('#b8860b', 690, 300),
+      couponBackdrop('#fde7c9', 690, 200),
+    ]
+    for (const svg of pictures) expect(svg).not.toMatch(/<text/)
+  })
+
+  it('stay small and self-contained', () => {
+    const world = createWorld()
+    const storefront = seedStorefront()
+    const pictures = [
+      ...Object.values(world.pictures).map((p) => new TextDecoder().decode(p.bytes)),
+      ...world.goods.goods.map((g) => decode(g.thumbnail)),
+      ...Object.values(storefront.banners)
+        .flat()
+        .map((b) => b.titlepic),
+      ...Object.values(storefront.adverts)
+        .flat()
+        .map((a) => a.picurl),
+    ]
+      .filter((p) => !p.startsWith('/'))
+      .map((p) => (p.startsWith('data:') ? decode(p) : p))
+    expect(pictures.length).toBeGreaterThan(40)
+    for (const svg of pictures) {
+      expect(svg.length).toBeLessThan(6000)
+      expect(svg).not.toMatch(/<script|on\w+=|href="(?!#)|url\((?!#)/i)
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    }
+  })
+})
+
+describe('QR codes', () => {
+  it.each([
+    'https://m.ornivel.example/#/pages/index/index?isSelect=shop&shareid=1001',
+    '关注公众号',
+  ])('the drawn runs cover exactly the dark modules of %s', (content) => {
+    const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
+    const { size, d } = qrModules(content)
+    const drawn = new Set<string>()
+    for (const [, x, y, w] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g))
+      for (let i = 0; i < Number(w); i++) drawn.add(`${Number(x) + i},${y}`)
+    const dark = new Set<string>()
+    for (let row = 0; row < size; row++)
+      for (let col = 0; col < size; col++) if (modules.get(row, col)) dark.add(`${col},${row}`)
+    expect(size).toBe(modules.size)
+    expect(drawn).toEqual(dark)
+  })
+
+  it('a poster carries the code of its own link', () => {
+    const link = 'https://m.ornivel.example/#/pages-shop/shop-detail/shop-detail?shopId=101'
+    const poster = posterArt({ colour: '#4fa3d9', title: 'x', link, hint: 'y' })
+    expect(poster).toContain(`d="${qrModules(link).d}"`)
+    expect(poster).not.toContain(`d="${qrModules(`${link}&x=1`).d}"`)
+  })
+})
