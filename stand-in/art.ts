@@ -338,29 +338,32 @@ function certificate(title: string, name: string, colour: string, w: number, h: 
   )
 }
 
-/** An identity card face: the portrait side or the emblem side. */
+/** An identity card face, photographed on a desk: the portrait side or the emblem side. */
 function identityCard(title: string, w: number, h: number): string {
   const portrait = /人像/.test(title)
+  // the features keep to the middle, so a square thumbnail still shows them
   return svg(
     w,
     h,
-    `<defs>${gradient('b', '#e6eef3', 0, -0.08)}</defs><rect width="${w}" height="${h}" rx="18" fill="url(#b)"/>` +
+    `<rect width="${w}" height="${h}" fill="#dfe3e8"/>` +
+      `<defs>${gradient('b', '#eef4f8', 0, -0.06)}</defs>` +
+      `<rect x="${w * 0.04}" y="${h * 0.06}" width="${w * 0.92}" height="${h * 0.88}" rx="16" fill="url(#b)"/>` +
       (portrait
-        ? paperLines(w * 0.07, h * 0.2, w * 0.5, 5, h * 0.14) +
-          `<rect x="${w * 0.66}" y="${h * 0.16}" width="${w * 0.27}" height="${h * 0.62}" rx="8" fill="#cfdbe4"/>` +
-          `<circle cx="${w * 0.795}" cy="${h * 0.36}" r="${w * 0.06}" fill="#9fb3c2"/>` +
-          `<path d="M${w * 0.68} ${h * 0.78}c0-${h * 0.2} ${w * 0.23}-${h * 0.2} ${w * 0.23} 0z" fill="#9fb3c2"/>`
-        : `<circle cx="${w * 0.18}" cy="${h * 0.3}" r="${h * 0.16}" fill="#d93025" fill-opacity=".85"/>` +
-          `<path transform="translate(${w * 0.18} ${h * 0.3}) scale(${h / 340})" d="M0-34l10 22 24 3-18 16 5 24-21-12-21 12 5-24-18-16 24-3z" fill="#f6c343"/>` +
+        ? paperLines(w * 0.2, h * 0.24, w * 0.3, 5, h * 0.12) +
+          `<rect x="${w * 0.56}" y="${h * 0.2}" width="${w * 0.22}" height="${h * 0.56}" rx="8" fill="#cfdbe4"/>` +
+          `<circle cx="${w * 0.67}" cy="${h * 0.4}" r="${w * 0.05}" fill="#9fb3c2"/>` +
+          `<path d="M${w * 0.58} ${h * 0.76}c0-${h * 0.2} ${w * 0.18}-${h * 0.2} ${w * 0.18} 0z" fill="#9fb3c2"/>`
+        : `<circle cx="${w * 0.32}" cy="${h * 0.36}" r="${h * 0.14}" fill="#d93025" fill-opacity=".85"/>` +
+          `<path transform="translate(${w * 0.32} ${h * 0.36}) scale(${h / 400})" d="M0-34l10 22 24 3-18 16 5 24-21-12-21 12 5-24-18-16 24-3z" fill="#f6c343"/>` +
           text(
-            w * 0.58,
-            h * 0.34,
-            Math.round(h * 0.08),
+            w * 0.6,
+            h * 0.39,
+            Math.round(h * 0.07),
             '#3d4a55',
             title,
             'text-anchor="middle" font-weight="bold"',
           ) +
-          paperLines(w * 0.3, h * 0.66, w * 0.6, 2, h * 0.12)),
+          paperLines(w * 0.22, h * 0.64, w * 0.56, 2, h * 0.12)),
   )
 }
 
