@@ -1,7 +1,6 @@
-import QRCode from 'qrcode'
 import { picturePath, type StoredPicture } from '../pictures'
 import type { Account, World } from '../world'
-import { codeCard } from '../art'
+import { codeCard, qrModules } from '../art'
 
 // Share links and their QR pictures, for the invitation and the retail shop's share page.
 
@@ -23,14 +22,7 @@ export function svgPicture(svg: string): StoredPicture {
 }
 
 /** The dark modules of a QR code of `text` as one SVG path, one unit per module. */
-export function qrPath(text: string): { size: number; d: string } {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  let d = ''
-  for (let row = 0; row < modules.size; row++)
-    for (let col = 0; col < modules.size; col++)
-      if (modules.get(row, col)) d += `M${col} ${row}h1v1h-1z`
-  return { size: modules.size, d }
-}
+export const qrPath = (text: string): { size: number; d: string } => qrModules(text)
 
 /** Stores a QR picture of `text` and answers its address. */
 export function storeQr(world: World, name: string, text: string): string {
