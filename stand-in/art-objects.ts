@@ -55,7 +55,7 @@ const kindWords: [RegExp, ObjectKind][] = [
   [/洁面|洗面|护手|防晒/, 'tube'],
   [/口服液/, 'kit'],
   [/面霜|霜/, 'jar'],
-  [/蜡烛|香薰/, 'candle'],
+  [/蜡烛|香薰|雪松|无花果/, 'candle'],
   [/精华|精油|产品/, 'dropper'],
   [/龙井|茶叶|春茶/, 'teabox'],
   [/茶包|乌龙/, 'teabags'],
@@ -65,15 +65,15 @@ const kindWords: [RegExp, ObjectKind][] = [
   [/购物袋|袋/, 'bag'],
   [/雨伞|伞/, 'umbrella'],
   [/音箱/, 'speaker'],
-  [/套装|洗护/, 'kit'],
+  [/套装|洗护|支装/, 'kit'],
   [/课|学|新手|知识/, 'book'],
-  [/团队|合作|伙伴|邀请/, 'people'],
-  [/营销|活动|推广/, 'megaphone'],
+  [/团队|合作|伙伴|邀请|大会|会场/, 'people'],
+  [/营销|活动|推广|海报|特惠|狂欢/, 'megaphone'],
   [/积分|兑/, 'coin'],
   [/签到|日历/, 'calendar'],
   [/素材|转发|图/, 'photo'],
   [/破损|包裹|快递/, 'parcel'],
-  [/新品|上新|品牌/, 'sparkle'],
+  [/新品|上新|品牌|喜报|预告|期待/, 'sparkle'],
 ]
 
 export function kindOf(name: string): ObjectKind {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { backdrop, couponBackdrop, patterned, posterArt, qrModules } from './art'
-import { createWorld } from './world'
+import { createWorld, seedAccounts } from './world'
+import { createStandIn } from './server'
+import { standInFetch } from './fetch'
+import { registerLink, shopLink } from './ops/team-share'
 import { seedStorefront } from './ops/storefront'
 import { posterTemplates } from './ops/retail'
 
@@ -70,5 +73,46 @@ describe('QR codes', () => {
     const poster = posterArt({ colour: '#4fa3d9', title: 'x', link, hint: 'y' })
     expect(poster).toContain(`d="${qrModules(link).d}"`)
     expect(poster).not.toContain(`d="${qrModules(`${link}&x=1`).d}"`)
+  })
+})
+
+describe('share posters of the sample world', () => {
+  it('carry the QR code of their own link, in their template colour', async () => {
+    const world = createWorld()
+    const fetch = standInFetch(createStandIn(world), 'http://stand-in.test')
+    const call = async (method: string, fields: Record<string, string>) => {
+      const response = await fetch(`/api/mblogin/${method}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          token: seedAccounts.distributor.token,
+        },
+        body: new URLSearchParams(fields),
+      })
+      return ((await response.json()) as { data: Record<string, string> }).data
+    }
+    const stored = (address: string) =>
+      new TextDecoder().decode(world.pictures[address.replace('/stand-in/pictures/', '')]!.bytes)
+    const code = (link: string) => `d="${qrModules(link).d}"`
+
+    const { icode } = await call('action', { type: 'shareLink', dengjiid: '2', sharefsid: '1' })
+    const invite = await call('user_c', {
+      type: 'sharelink_mate',
+      sharefsid: '2',
+      icode: icode!,
+      posterid: '2',
+    })
+    expect(stored(invite.posterimg!)).toContain(code(registerLink(icode!)))
+    expect(stored(invite.posterimg!)).toContain('fill="#ff8a3d"')
+
+    const shop = await call('action', { type: 'lsshop_share', sharefsid: '2', posterid: '2' })
+    expect(decode(shop.posterimg!)).toContain(code(shopLink('1001')))
+
+    const goods = await call('user_c', { type: 'share_pro_img', shopId: '101' })
+    expect(decode(goods.posterimg!)).toContain(
+      code(
+        'https://m.ornivel.example/#/pages-shop/shop-detail/shop-detail?shopId=101&shareid=1001',
+      ),
+    )
   })
 })

@@ -29,12 +29,15 @@ export const posterTemplates: PosterTemplate[] = templates.map(([id, name, colou
   imgurl: templatePicture(colour),
 }))
 
+/** A template's colour, which the posters drawn on it take. */
+export const templateColour = (id: number): string =>
+  templates.find(([templateId]) => templateId === id)?.[2] ?? '#1296db'
+
 /** The shop's poster: the template's colour, the shop's name and owner, the QR code of its link. */
 function shopPoster(template: PosterTemplate, shop: RetailShop, owner: Account): string {
-  const colour = templates.find(([id]) => id === template.id)?.[2] ?? '#1296db'
   return svgData(
     posterArt({
-      colour,
+      colour: templateColour(template.id),
       title: shop.shopname || owner.userInfo.name,
       subtitle: `店主 ${owner.userInfo.name}`,
       link: shopLink(owner.dlid),

@@ -4,7 +4,7 @@ import { picturePath } from '../pictures'
 import { escapeXml, qrPath, registerLink, storeQr, svgPicture } from './team-share'
 import { seedAgents, statusLabel } from '../team-seed'
 import { addInvitation, agentLevels, registrationOps } from './registration'
-import { posterTemplates } from './retail'
+import { posterTemplates, templateColour } from './retail'
 import type { Account, World } from '../world'
 
 /** An invitation code issued by `action/shareLink`. */
@@ -123,9 +123,7 @@ function storeInvitePoster(
 ): string | undefined {
   const template = posterTemplates.find((p) => String(p.id) === posterid)
   if (!template) return undefined
-  // the template's own colour, the first fill of its preview
-  const colour =
-    /fill="(#[0-9a-f]{6})"/i.exec(decodeURIComponent(template.imgurl))?.[1] ?? '#1296db'
+  const colour = templateColour(template.id)
   const { size, d } = qrPath(registerLink(icode))
   const scale = 240 / size
   const name = `invite-poster-${icode}-${template.id}.svg`
