@@ -229,11 +229,11 @@ const objects: Record<ObjectKind, Draw> = {
     label(212, 200, 66, 70, c),
   gift: (c, g) =>
     shadow(110) +
-    `<rect x="110" y="176" width="180" height="162" rx="10" fill="${g}"/>` +
-    `<rect x="98" y="144" width="204" height="46" rx="10" fill="${shade(c, -0.3)}"/>` +
-    '<rect x="188" y="144" width="24" height="194" fill="#fff" fill-opacity=".85"/>' +
-    '<path d="M200 144c-30-44-74-26-54-4 10 10 36 8 54 4zM200 144c30-44 74-26 54-4-10 10-36 8-54 4z" ' +
-    'fill="#fff" fill-opacity=".9"/>',
+    `<rect x="110" y="186" width="180" height="152" rx="10" fill="${g}"/>` +
+    `<rect x="98" y="150" width="204" height="48" rx="10" fill="${shade(c, -0.3)}"/>` +
+    '<rect x="188" y="150" width="24" height="188" fill="#f2d27a"/>' +
+    '<path d="M200 150c-30-44-74-26-54-4 10 10 36 8 54 4zM200 150c30-44 74-26 54-4-10 10-36 8-54 4z" ' +
+    'fill="#f2d27a"/><circle cx="200" cy="150" r="10" fill="#e0b54e"/>',
   book: (c, g) =>
     shadow(130) +
     `<path d="M200 120c-40-22-90-22-120-8v210c30-14 80-14 120 8z" fill="${g}"/>` +

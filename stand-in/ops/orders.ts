@@ -355,7 +355,7 @@ function line(proid: keyof typeof products, pnum: number, scaned = 0): OrderLine
   const p = products[proid]
   return {
     proid,
-    thumbnail: card(p.title.slice(0, 4), p.colour),
+    thumbnail: card(p.title, p.colour),
     title: p.title,
     addatt: p.addatt,
     skuName: p.addatt,
