@@ -58,9 +58,15 @@ describe('QR codes', () => {
   ])('the drawn runs cover exactly the dark modules of %s', (content) => {
     const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
     const { size, d } = qrModules(content)
+    // each run starts relative to the one before
+    const runs = [...d.matchAll(/[Mm](-?\d+) (-?\d+)h(\d+)v1h-\3z/g)]
+    expect(runs.map((r) => r[0]).join('')).toBe(d)
     const drawn = new Set<string>()
-    for (const [, x, y, w] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g))
-      for (let i = 0; i < Number(w); i++) drawn.add(`${Number(x) + i},${y}`)
+    let [x, y] = [0, 0]
+    for (const [, dx, dy, w] of runs) {
+      ;[x, y] = [x + Number(dx), y + Number(dy)]
+      for (let i = 0; i < Number(w); i++) drawn.add(`${x + i},${y}`)
+    }
     const dark = new Set<string>()
     for (let row = 0; row < size; row++)
       for (let col = 0; col < size; col++) if (modules.get(row, col)) dark.add(`${col},${row}`)

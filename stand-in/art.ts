@@ -169,10 +169,14 @@ export function logoArt(colour: string, size = 200): string {
 
 // ---- QR codes ----
 
-/** The dark modules of a QR code of `content` as runs of unit rectangles, one unit a module. */
+/**
+ * The dark modules of a QR code of `content` as one path of unit-high rectangles, one per run
+ * of dark modules in a row, each placed relative to the one before to keep the path short.
+ */
 export function qrModules(content: string): { size: number; d: string } {
   const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
   let d = ''
+  let [x, y] = [0, 0]
   for (let row = 0; row < modules.size; row++) {
     let col = 0
     while (col < modules.size) {
@@ -182,7 +186,9 @@ export function qrModules(content: string): { size: number; d: string } {
       }
       const start = col
       while (col < modules.size && modules.get(row, col)) col++
-      d += `M${start} ${row}h${col - start}v1h-${col - start}z`
+      const n = col - start
+      d += `${d ? 'm' : 'M'}${start - x} ${row - y}h${n}v1h-${n}z`
+      ;[x, y] = [start, row]
     }
   }
   return { size: modules.size, d }
