@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail, ok } from '../../../stand-in/handler'
+import { fundsOps } from '../../../stand-in/ops/funds'
 import TopUp from './top-up.vue'
 
 const TOP_UP = '/pages-user/top-up/top-up'
@@ -171,6 +172,27 @@ describe('paying a top-up', () => {
     expect(charges[0]!.ddno).not.toBe(charges[1]!.ddno)
     const doids = rig.sentOf('wechattopay').map((s) => s.doid)
     expect(doids[0]).not.toBe(doids[1])
+  })
+
+  it('a request whose reply was lost is sent again with the same number', async () => {
+    await open()
+    let lose = true
+    rig.serve({
+      'action/chargemoney': async (ctx) => {
+        const reply = await fundsOps['action/chargemoney']!(ctx)
+        if (!lose) return reply
+        lose = false
+        // the stand-in answers HTTP 500 to a handler that throws
+        throw new Error('the reply was lost on the way')
+      },
+    })
+    await typeMoney('80')
+    await submit()
+    expect(rig.platform.feedback.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    await submit()
+    expect(await answer()).toBe('支付成功')
+    const [first, again] = rig.sentOf('chargemoney')
+    expect(again!.ddno).toBe(first!.ddno)
   })
 
   it('a failed parameter call ends quietly and is asked again for the same request', async () => {

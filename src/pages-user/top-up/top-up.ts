@@ -3,7 +3,7 @@ import { appState } from '@/app/appState'
 import { payWithAlipay, payWithWechat, type PayOutcome } from '@/app/payment'
 import { isSet, type PayWay } from '@/app/payWay'
 import { isOn } from '@/common/flags'
-import { ports } from '@/common/ports'
+import { pendingNumber } from '@/app/pendingNumber'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/runtime'
 import { server, type ServerReply } from '@/server'
@@ -41,6 +41,7 @@ export function useTopUp() {
   const form = reactive({ payfsid: '', money: '' })
   const busy = ref(false)
   let pending: Pending | null = null
+  const requestNumber = pendingNumber(3)
 
   async function load(): Promise<void> {
     const usual = { dlid: appState.dlid, brand: appState.brand }
@@ -79,16 +80,22 @@ export function useTopUp() {
   async function request(): Promise<Pending | null> {
     const { payfsid, money } = form
     if (pending && pending.payfsid === payfsid && pending.money === money) return pending
-    const reply = await server.action({
-      type: 'chargemoney',
-      payfsid,
-      money,
-      paypic: '',
-      beizhu: '',
-      ddno: ports.random_No(3),
-      dlid: appState.dlid,
-      brand: appState.brand,
-    })
+    let reply: ServerReply
+    try {
+      reply = await server.action({
+        type: 'chargemoney',
+        payfsid,
+        money,
+        paypic: '',
+        beizhu: '',
+        ddno: requestNumber.for(`${payfsid}|${money}`),
+        dlid: appState.dlid,
+        brand: appState.brand,
+      })
+    } catch (error) {
+      requestNumber.failed(error)
+      throw error
+    }
     const id = reply.id
     if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return null
     pending = { id, payfsid, money }
@@ -124,6 +131,7 @@ export function useTopUp() {
     }
     if (outcome.status === 'paid') {
       pending = null
+      requestNumber.settled()
       await tell(t('top_up.zfcg'))
       await reLaunch({ url: HOME })
       return

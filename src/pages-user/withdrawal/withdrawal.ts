@@ -4,7 +4,7 @@ import { payWithWechatInPage, type PayOutcome } from '@/app/payment'
 import { isSet, type PayWay } from '@/app/payWay'
 import { fetchUserInfo, fieldText, storedUserInfo, type userInfo } from '@/app/userInfo'
 import { formatCents, toCents } from '@/common/money'
-import { ports } from '@/common/ports'
+import { pendingNumber } from '@/app/pendingNumber'
 import { useBtnConfig } from '@/composables/useConfig'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/runtime'
@@ -104,6 +104,7 @@ export function useWithdrawal() {
   const sending = ref(false)
   const busy = computed(() => uploading.value || sending.value)
   let pending: Pending | null = null
+  const requestNumber = pendingNumber(3)
 
   const balance = computed(() => fieldText(record.value.moneyData?.money_tx))
   const over = computed(() => aboveBalance(form.money, balance.value))
@@ -180,11 +181,13 @@ export function useWithdrawal() {
     const outcome: PayOutcome = await payWithWechatInPage({ lx: 1, doid: id })
     if (outcome.status === 'paid') {
       pending = null
+      requestNumber.settled()
       await relaunchAfter(t('top_up.zfcg'))
       return
     }
     sending.value = false
-    if (outcome.status !== 'ended') await tell(t('top_up.zfsb'))
+    if (outcome.status !== 'ended')
+      await tell(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
   }
 
   async function submit(): Promise<void> {
@@ -198,12 +201,13 @@ export function useWithdrawal() {
     try {
       reply = await server.action({
         ...fields,
-        ddno: ports.random_No(3),
+        ddno: requestNumber.for(sent),
         type: 'tixian_apply',
         dlid: appState.dlid,
         brand: appState.brand,
       })
-    } catch {
+    } catch (error) {
+      requestNumber.failed(error)
       sending.value = false
       return
     }
@@ -219,6 +223,7 @@ export function useWithdrawal() {
       pending = { id, sent }
       return payByWechat(id)
     }
+    requestNumber.settled()
     await relaunchAfter(info)
   }
 
