@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
@@ -6,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
+import ri from '@iconify-json/ri/icons.json' with { type: 'json' }
 import { standInPlugin } from './stand-in/vite-plugin.ts'
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -43,47 +45,220 @@ function stripRemoteFonts(): Plugin {
   }
 }
 
+const PAGE_SOURCE = /\/src\/((?:pages[^/]*|zhibo|components\/u-avatar-cropper)\/.+)\.vue$/
+const START = fileURLToPath(new URL('./src/start.ts', import.meta.url))
+
+/** The kit's own glyphs that its controls draw, as icons of the set the app draws with. */
+const KIT_GLYPHS: Record<string, string> = {
+  arrow: 'arrow-right-s-line',
+  'arrow-left': 'arrow-left-s-line',
+  'arrow-up': 'arrow-up-s-line',
+  'arrow-down': 'arrow-down-s-line',
+  'arrow-double-left': 'arrow-left-double-line',
+  'arrow-double-right': 'arrow-right-double-line',
+  cross: 'close-line',
+  close: 'close-line',
+  clear: 'close-circle-fill',
+  success: 'check-line',
+  fail: 'close-line',
+  passed: 'checkbox-circle-line',
+  checked: 'checkbox-circle-fill',
+  'warning-o': 'error-warning-line',
+  photo: 'image-line',
+  'photo-fail': 'file-damage-line',
+  photograph: 'camera-line',
+  search: 'search-line',
+  delete: 'delete-bin-line',
+}
+
 /**
- * The first screen's chunks load alongside the entry rather than one level after another: the
- * Chinese pack (the language of most users) and the home page with everything it imports.
+ * The kit's icon stylesheet carries a 28 KB font that every page with a button, cell or popup
+ * would load; the app draws its own icons, so the stylesheet is replaced by one that draws the
+ * few glyphs the kit's controls use themselves as masks of the app's icon set.
  */
-function preloadFirstScreen(): Plugin {
-  const firstScreen = ['/src/texts/zh.json', '/src/pages/index/index.vue']
+function kitIconsAsSvg(): Plugin {
   return {
-    name: 'preload-first-screen',
+    name: 'kit-icons-as-svg',
+    enforce: 'pre',
+    transform(_code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?', 1)[0]!)) return null
+      const set = ri.icons as Record<string, { body: string }>
+      const glyphs = Object.entries(KIT_GLYPHS).map(([name, icon]) => {
+        const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${set[icon]!.body}</svg>`
+        const data = svg.replace(/"/g, "'").replace(/[<>#%]/g, encodeURIComponent)
+        const mask = `url("data:image/svg+xml,${data}") center / contain no-repeat`
+        return `.van-icon-${name}:before{background-color:currentColor;-webkit-mask:${mask};mask:${mask}}`
+      })
+      return [
+        '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
+        '.van-icon:before{content:"";display:inline-block;width:1em;height:1em;vertical-align:top}',
+        '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+        ...glyphs,
+      ].join('\n')
+    },
+  }
+}
+
+/**
+ * Start-up's own small module (src/start.ts) loads beside the entry and asks at once for the
+ * files of the page that opens. It reads them from a block of index.html: the home page's files
+ * and each pack's (the entry's own are preloaded by index.html itself), and the address of a list
+ * of every page's files, which also lets the runtime ask for a page's files in one round.
+ */
+function startFiles(): Plugin {
+  let pageList: { fileName: string; source: string } | undefined
+  return {
+    name: 'start-files',
     apply: 'build',
+    options(options) {
+      const input = options.input ?? fileURLToPath(new URL('./index.html', import.meta.url))
+      if (typeof input === 'string') options.input = { index: input, start: START }
+      else if (Array.isArray(input)) options.input = [...input, START]
+      else options.input = { ...input, start: START }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (fileName: string) => {
+        const closure = (fileName: string, into = new Set<string>()) => {
           const chunk = byName.get(fileName)
-          if (!chunk || js.has(fileName) || chunk.isEntry) return
-          js.add(fileName)
-          chunk.viteMetadata?.importedCss.forEach((file) => css.add(file))
-          chunk.imports.forEach(visit)
+          if (!chunk || into.has(fileName)) return into
+          into.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => into.add(css))
+          chunk.imports.forEach((name) => closure(name, into))
+          return into
         }
-        for (const id of firstScreen) {
-          const root = chunks.find((c) => c.facadeModuleId?.endsWith(id))
-          if (root) visit(root.fileName)
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('.html'))
+        const start = chunks.find((c) => c.isEntry && c.facadeModuleId === START)
+        if (!entry || !start) return html
+        const loaded = closure(entry.fileName)
+        const beyondEntry = (fileName: string | undefined) =>
+          fileName ? [...closure(fileName)].filter((f) => !loaded.has(f)).map((f) => `./${f}`) : []
+        const chunkOf = (source: RegExp) =>
+          chunks.find((c) => c.facadeModuleId && source.test(c.facadeModuleId))?.fileName
+
+        const files: string[] = []
+        const pages: Record<string, number[]> = {}
+        for (const chunk of chunks) {
+          const path = chunk.facadeModuleId && PAGE_SOURCE.exec(chunk.facadeModuleId)?.[1]
+          if (!path || !chunk.isDynamicEntry) continue
+          pages[`/${path}`] = beyondEntry(chunk.fileName).map((f) => {
+            const at = files.indexOf(f)
+            return at >= 0 ? at : files.push(f) - 1
+          })
         }
-        return [
-          ...[...js].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const source = JSON.stringify({ files, pages })
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+        pageList = { fileName: `assets/page-files-${hash}.json`, source }
+
+        const block = JSON.stringify({
+          home: beyondEntry(chunkOf(/\/src\/pages\/index\/index\.vue$/)),
+          packs: {
+            zh: beyondEntry(chunkOf(/\/src\/texts\/zh\.json$/)),
+            en: beyondEntry(chunkOf(/\/src\/texts\/en\.json$/)),
+          },
+          pages: `./${pageList.fileName}`,
+        }).replace(/</g, '\\u003c')
+        const startTags = [
+          `<script type="application/json" id="start-files">${block}</script>`,
+          `<script type="module" async crossorigin src="./${start.fileName}"></script>`,
+          ...start.imports
+            .filter((f) => !html.includes(`href="./${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+        ].join('\n    ')
+        const entryTag = html.indexOf('<script type="module"')
+        return html.slice(0, entryTag) + startTags + '\n    ' + html.slice(entryTag)
       },
     },
+    // index.html is written in the bundle's generation; the list it names is added after it
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (!pageList) return
+        this.emitFile({ type: 'asset', fileName: pageList.fileName, source: pageList.source })
+      },
+    },
+  }
+}
+
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const PAGES = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
+const HOME_FOLDER = fileURLToPath(new URL('./src/pages/index/', import.meta.url))
+
+interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+/**
+ * What the home page's first screen imports beside the entry (the kit's controls, the shared
+ * components and composables that other pages place too) goes into one shared chunk rather than
+ * some twenty small files: on a slow network each file is a request of its own. What only the
+ * home page uses stays in its chunk, so a page opened by a link does not load it.
+ */
+function firstScreenGroup(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined
+  const VANT_INDEX = /\/vant\/es\/index\.mjs$/
+  const VANT_PART = /\/vant\/es\/([a-z-]+)\/(?:index|style\/index)\.mjs$/
+  const reach = (graph: ModuleGraph, roots: string[]) => {
+    const seen = new Set<string>()
+    // the kit's index names every control: only those whose styles a screen imports are used
+    const barrels: string[] = []
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      if (VANT_INDEX.test(id)) barrels.push(id)
+      else graph.getModuleInfo(id)?.importedIds.forEach(walk)
+    }
+    roots.forEach(walk)
+    for (let before = -1; before !== seen.size;) {
+      before = seen.size
+      const used = new Set([...seen].map((m) => VANT_PART.exec(m)?.[1]).filter(Boolean))
+      for (const barrel of barrels) {
+        for (const part of graph.getModuleInfo(barrel)?.importedIds ?? []) {
+          const name = VANT_PART.exec(part)?.[1]
+          if (name && used.has(name)) walk(part)
+        }
+      }
+    }
+    return seen
+  }
+  return (id, graph) => {
+    if (!members) {
+      const loaded = reach(graph, [MAIN, START])
+      const others = (graph.getModuleInfo(PAGES)?.dynamicallyImportedIds ?? []).filter(
+        (page) => page !== HOME_PAGE,
+      )
+      const shared = reach(graph, others)
+      members = new Set(
+        [...reach(graph, [HOME_PAGE])].filter(
+          (m) =>
+            shared.has(m) && !loaded.has(m) && !m.startsWith(HOME_FOLDER) && !VANT_INDEX.test(m),
+        ),
+      )
+    }
+    return members.has(id) ? 'first-screen' : null
+  }
+}
+
+/** Start-up's module and what it imports stay small and apart: they run before the rest arrives. */
+function startGroup(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined
+  return (id, graph) => {
+    if (!members) {
+      members = new Set()
+      const walk = (m: string) => {
+        if (members!.has(m)) return
+        members!.add(m)
+        graph.getModuleInfo(m)?.importedIds.forEach(walk)
+      }
+      walk(START)
+    }
+    return members.has(id) ? 'start' : null
   }
 }
 
@@ -154,8 +329,9 @@ export default defineConfig(({ mode }) => {
       }),
       Icons({ compiler: 'vue3' }),
       stripRemoteFonts(),
+      kitIconsAsSvg(),
       contentSecurityPolicy(serverRoot),
-      preloadFirstScreen(),
+      startFiles(),
       inlineEntryStyles(),
       standInPlugin(),
     ],
@@ -179,6 +355,14 @@ export default defineConfig(({ mode }) => {
       },
       rollupOptions: {
         input: mode === 'e2e' ? harnessPages() : undefined,
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: startGroup(), debugName: 'start', priority: 2 },
+              { name: firstScreenGroup(), debugName: 'first-screen', priority: 1 },
+            ],
+          },
+        },
       },
     },
     test: {

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { findPage, registry } from './registry'
 import { callHook, createPage, stack, topPage, type PageInstance } from './stack'
+import { preloadPage } from './preload'
 import { buildUrl, parseUrl } from './url'
 
 /** What the runtime tells the address bar; absent in unit tests. */
@@ -34,6 +35,7 @@ async function open(url: string): Promise<PageInstance | null> {
     console.warn(`[runtime] refused: ${path} is not a registered page`)
     return null
   }
+  preloadPage(path)
   try {
     const module = await record.component()
     return createPage(record, query, module.default)

@@ -5,6 +5,7 @@ import { ports } from '@/common/ports'
 import { readToken } from '@/common/token'
 import { networkTimeout } from '@/platform/network'
 import { topPage } from '@/runtime'
+import { takeHeld } from './held'
 import { handleReply, unexpectedReply } from './reply'
 import { ServerCallError, type RequestRecord, type ServerReply } from './types'
 
@@ -90,12 +91,11 @@ export async function request(path: string, record: RequestRecord): Promise<Serv
   const headers = requestHeaders(path)
   let response: Response
   try {
-    response = await fetch(`${ports.interface}api/mblogin${path}`, {
-      method: 'POST',
-      headers,
-      body: encodeRecord(record),
-      signal: controller.signal,
-    })
+    const url = `${ports.interface}api/mblogin${path}`
+    const body = encodeRecord(record)
+    // start-up may have sent this very read already
+    response = await (takeHeld({ url, headers, body: body.toString() }) ??
+      fetch(url, { method: 'POST', headers, body, signal: controller.signal }))
   } catch (error) {
     stopWaiting()
     clearTimeout(timeout)

@@ -23,11 +23,11 @@ import {
 } from '@/runtime'
 import { server } from '@/server'
 import { t } from '@/texts'
+import { HOME_GROUPS, markRead } from './firstReads'
 
 export type TabName = 'shop' | 'retail' | 'center' | 'user'
 
-/** The counter groups the home page asks for itself: the tab bar's and the workbench's. */
-export const HOME_GROUPS = '1|2|3|4|5|6|7|8|9|10|12'
+export { HOME_GROUPS }
 export const RETAIL_GROUPS = '3|11|13'
 export const ACTIVATION_PAGE = '/pages/activation/activation'
 /** The shared path carries no leading "/": the platform's share record takes it so. */
@@ -227,7 +227,7 @@ export function createHomePage(tabs: HomeTabs, page?: PageInstance) {
       state.dlid = storedText('dlid')
       storage.remove('ycpay')
       storage.remove('shareid')
-      const mark = await server.view({ type: 'getmark', lx: HOME_GROUPS, ...account() })
+      const mark = await server.view(markRead(account()))
       state.markData = isRecord(mark.data) ? (mark.data as MarkData) : {}
       const info = await fetchUserInfo()
       storeUserInfo(info)

@@ -1,9 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../../../stand-in/handler'
 import { contactUrl, openableAddress } from './shop'
 import { DETAIL, HOME, flush, storefrontRig, type StorefrontRig } from '@/testing/storefrontRig'
 
 let rig: StorefrontRig
+/** The rig with the tab drawn whole: its lower sections draw after the first screen's banner. */
+async function openTab(options?: Parameters<typeof storefrontRig>[0]): Promise<StorefrontRig> {
+  const opened = await storefrontRig(options)
+  if (options?.tab !== false) {
+    // the first banner's picture "loads", as a browser's would
+    const banner = opened.top().find('.banner__pic')
+    if (banner.exists()) await banner.trigger('load')
+    await vi.waitFor(() => expect(opened.top().find('.goods-box').exists()).toBe(true))
+  }
+  return opened
+}
 afterEach(() => rig.runtime.unmount())
 
 const tab = () => rig.top().find('.shop-tab')
@@ -18,7 +29,7 @@ const sortEntry = (name: string) =>
 
 describe('the shop tab', () => {
   it('loads everything on creation, each call with the fields its operation takes', async () => {
-    rig = await storefrontRig({ account: 'member' })
+    rig = await openTab({ account: 'member' })
     // the shared shop is asked with what storage holds at the moment of the call
     rig.platform.storage.set('shareid', '1001')
     await rig.tab().getlsshopset()
@@ -52,29 +63,31 @@ describe('the shop tab', () => {
     expect(tab().find('.load-more').text()).toBe('没有更多了')
   })
 
-  it('sizes the carousel by the first picture; without it the carousel has no height', async () => {
-    const height = () => tab().find<HTMLElement>('.banner').element.style.height
-    rig = await storefrontRig()
-    expect(rig.media.infos.map((i) => i.src)).toEqual(['/stand-in/pictures/fw-banner.svg'])
-    expect(height()).toMatch(/^0(px)?$/)
-    rig.media.infos[0]!.succeed() // the fake's picture is 100 × 100, the screen 390 wide
-    await flush()
-    expect(height()).toBe('390px')
+  it('keeps the usual banner proportions until the first picture gives its own; no banners, no carousel', async () => {
+    const ratio = () => tab().find<HTMLElement>('.banner').element.style.aspectRatio
+    const loadPicture = async (index: number, width: number, height: number) => {
+      const picture = tab().findAll<HTMLImageElement>('.banner__pic')[index]!
+      Object.defineProperty(picture.element, 'naturalWidth', { value: width })
+      Object.defineProperty(picture.element, 'naturalHeight', { value: height })
+      await picture.trigger('load')
+    }
+    rig = await openTab()
+    // the area is there before any picture, at the usual 750 × 300, so nothing below it moves
+    expect(ratio()).toBe('750 / 300')
+    await loadPicture(1, 100, 100) // another banner's picture says nothing of the first
+    expect(ratio()).toBe('750 / 300')
+    await loadPicture(0, 640, 320)
+    expect(ratio()).toBe('640 / 320')
+    expect(rig.media.infos).toEqual([]) // the picture is not fetched a second time to measure it
     rig.runtime.unmount()
 
-    rig = await storefrontRig()
-    rig.media.infos[0]!.fail()
-    await flush()
-    expect(height()).toMatch(/^0(px)?$/)
-    rig.runtime.unmount()
-
-    rig = await storefrontRig({ change: (world) => void (world.goods.storefront.banners = {}) })
-    expect(rig.media.infos).toEqual([])
+    rig = await openTab({ change: (world) => void (world.goods.storefront.banners = {}) })
+    expect(tab().find('.banner').exists()).toBe(false)
     expect(tab().find('.van-swipe').exists()).toBe(false)
   })
 
   it('sorts from page 1, each entry keeping its direction; later pages keep the sort', async () => {
-    rig = await storefrontRig()
+    rig = await openTab()
     const grids = () => rig.sentOf('shopList_p').filter((f) => f.limit === '12')
     const sort = () => grids().map((f) => [f.page, f.orderby, f.by])
 
@@ -100,7 +113,7 @@ describe('the shop tab', () => {
   })
 
   it('asks the next page for the home page, in the current sort, until a page comes short', async () => {
-    rig = await storefrontRig({
+    rig = await openTab({
       change: (world) => {
         const [first] = world.goods.goods
         for (let i = 0; i < 14; i++) world.goods.goods.push({ ...first!, proId: `9${i}` })
@@ -125,11 +138,11 @@ describe('the shop tab', () => {
   })
 
   it('shows the empty state and no new goods while the grid has no rows', async () => {
-    rig = await storefrontRig({ change: (world) => void (world.goods.goods = []) })
+    rig = await openTab({ change: (world) => void (world.goods.goods = []) })
     expect(tab().find('.empty').text()).toBe('暂无商品')
     expect(tab().find('.new-row').exists()).toBe(false)
     rig.runtime.unmount()
-    rig = await storefrontRig({ ops: { 'user_c/shopList_p': () => fail('列表失败') } })
+    rig = await openTab({ ops: { 'user_c/shopList_p': () => fail('列表失败') } })
     // a failed first page keeps the start state: neither rows nor the empty state
     expect(tab().find('.empty').exists()).toBe(false)
     expect(tab().find('.icons').exists()).toBe(true)
@@ -137,7 +150,7 @@ describe('the shop tab', () => {
 
   it('opens banner, icon and advert addresses only when they are pages of the app', async () => {
     const outside: Record<string, string> = { 在线客服: 'kefu', 品牌官网: 'https://example.com/' }
-    rig = await storefrontRig({
+    rig = await openTab({
       change: (world) => {
         for (const icon of world.goods.storefront.adverts['3'] ?? [])
           icon.url = outside[icon.title] ?? icon.url
@@ -160,7 +173,7 @@ describe('the shop tab', () => {
   })
 
   it('claims the offered coupon once per tap and reloads it; a refused claim keeps the card', async () => {
-    rig = await storefrontRig({
+    rig = await openTab({
       account: 'member',
       change: (world) => void (world.goods.storefront.coupons[0]!.stock = 1),
     })
@@ -198,7 +211,7 @@ describe('shop tab addresses', () => {
   })
 
   it('the contact link of the shared shop header opens its agent’s contact page', async () => {
-    rig = await storefrontRig()
+    rig = await openTab()
     rig.platform.storage.set('shareid', '1001')
     await rig.tab().getlsshopset()
     await flush()
@@ -208,7 +221,7 @@ describe('shop tab addresses', () => {
   })
 
   it('refuses addresses that are not registered pages', async () => {
-    rig = await storefrontRig({ tab: false })
+    rig = await openTab({ tab: false })
     expect(openableAddress('pages-shop/shop-detail/shop-detail?shopId=1')).toBe(
       'pages-shop/shop-detail/shop-detail?shopId=1',
     )

@@ -4,12 +4,11 @@ import { server, type RequestRecord, type ServerReply } from '@/server'
 import { buildUrl, isRegisteredUrl, navigateTo } from '@/runtime'
 import { storedText } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { getImageInfo } from '@/platform/media'
-import { getSystemInfo } from '@/platform/system'
 import { isOn } from '@/composables/useConfig'
 import { useList } from '@/composables/useList'
 import type { SortChoice } from '@/components/t-dropdown/dropdown'
 import { goodsUrl, type Loose, type ShopItem } from '@/app/goods'
+import { advertRead, bannerRead, couponRead, newGoodsRead, shopHeadRead } from '../firstReads'
 
 export type { ShopItem } from '@/app/goods'
 
@@ -75,9 +74,15 @@ export const isKefu = (advert: Advert): boolean => advert.url === KEFU
 export const cssUrl = (src: string | undefined): string =>
   src ? `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : 'none'
 
-/** The carousel's height: the first picture scaled to the screen's width, unrounded. */
-export const bannerHeight = (screenWidth: number, width: number, height: number): string =>
-  `${(screenWidth / width) * height}px`
+/**
+ * The carousel's proportions until its first picture has loaded: those of the usual banner, so
+ * that the screen below does not move when it arrives. The picture's own replace them then.
+ */
+export const BANNER_RATIO = '750 / 300'
+
+/** The carousel's proportions from its first picture: full width, the picture's height to scale. */
+export const bannerRatio = (width: number, height: number): string | null =>
+  width > 0 && height > 0 ? `${width} / ${height}` : null
 
 const rowsOf = <T>(reply: ServerReply): T[] =>
   Array.isArray(reply.data) ? (reply.data as T[]) : []
@@ -98,7 +103,7 @@ const userC = (record: RequestRecord) => ask(() => server.user_c(record))
 /** The shop tab's data and operations; `start` runs the loads of its creation. */
 export function useShopTab() {
   const list = ref<Banner[]>([])
-  const height = ref<string | number>(0)
+  const ratio = ref(BANNER_RATIO)
   const cuIconList = ref<Advert[]>([])
   const advertisingList = ref<Advert[]>([])
   const advertisingList2 = ref<Advert[]>([])
@@ -113,46 +118,39 @@ export function useShopTab() {
   })
   const goods = useList<ShopItem>()
 
-  async function setHeight(src: string | undefined): Promise<void> {
-    if (!src) return
-    try {
-      const { width, height: tall } = await getImageInfo(src)
-      if (width > 0) height.value = bannerHeight(getSystemInfo().screenWidth, width, tall)
-    } catch {
-      // a picture that cannot be read leaves the carousel without height
-    }
+  /** The first picture has loaded: the carousel takes its proportions. */
+  function bannerLoaded(picture: { naturalWidth: number; naturalHeight: number }): void {
+    const own = bannerRatio(picture.naturalWidth, picture.naturalHeight)
+    if (own) ratio.value = own
   }
 
   async function getSwiper(): Promise<void> {
-    const reply = await userC({ type: 'adpiclist', classid: 11, page: 1, limit: 10, ...usual() })
+    const reply = await userC(bannerRead(usual()))
     const rows = reply ? rowsOf<Banner>(reply) : []
-    if (!rows.length) return
-    list.value = rows
-    await setHeight(rows[0]?.titlepic)
+    if (rows.length) list.value = rows
   }
 
   async function getisgoodList(): Promise<void> {
-    const reply = await userC({ type: 'shopList_p', page: 1, limit: 10, isgood: 1, ...usual() })
+    const reply = await userC(newGoodsRead(usual()))
     const rows = reply ? rowsOf<ShopItem>(reply) : []
     if (rows.length) isgoodList.value = rows
   }
 
   async function getAdvertising(): Promise<void> {
-    const strip = async (classid: number, into: typeof cuIconList) => {
-      const reply = await userC({ type: 'get_adlist', classid, ...usual() })
+    const strip = async (classid: 1 | 2 | 3, into: typeof cuIconList) => {
+      const reply = await userC(advertRead(classid, usual()))
       if (reply) into.value = rowsOf<Advert>(reply)
     }
     await Promise.all([strip(1, advertisingList), strip(2, advertisingList2), strip(3, cuIconList)])
   }
 
   async function getDiscount(): Promise<void> {
-    // the coupon list goes without dlid and brand
-    const reply = await userC({ type: 'couponsList' })
+    const reply = await userC(couponRead())
     if (reply) discount.value = rowsOf<Coupon>(reply)[0] ?? null
   }
 
   async function getlsshopset(): Promise<void> {
-    const reply = await userC({ type: 'getlsshopset', shareid: storedText('shareid'), ...usual() })
+    const reply = await userC(shopHeadRead(storedText('shareid'), usual()))
     if (!reply) return
     const data = reply.data
     shopset.value =
@@ -188,7 +186,8 @@ export function useShopTab() {
 
   return {
     list,
-    height,
+    ratio,
+    bannerLoaded,
     cuIconList,
     advertisingList,
     advertisingList2,

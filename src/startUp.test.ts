@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import HomePage from '@/pages/index/index.vue'
+import { firstReads } from '@/pages/index/firstReads'
+import { appState, resetAppState } from '@/app/appState'
+import { tokenKey } from '@/common/token'
+import { installFakePlatform } from '@/platform/testing'
+import { settled } from '@/runtime'
+import { mountRuntime, pageRecord } from '@/runtime/testing'
+import { requestHeaders } from '@/server/client'
+import { dropHeld, takeHeld, type HeldRequest } from '@/server/held'
+import { setLocale } from '@/texts'
+import { createStandIn } from '../stand-in/server'
+import { standInFetch } from '../stand-in/fetch'
+import { createWorld, seedAccounts } from '../stand-in/world'
+import { TOKEN_KEY, opening, readHeaders, sendFirstReads } from './startUp'
+
+afterEach(dropHeld)
+
+/** Every request that reached the network, as sent. */
+function network() {
+  const answer = standInFetch(createStandIn(createWorld()))
+  const sent: HeldRequest[] = []
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      body: String(init.body),
+    })
+    return answer(url, init)
+  })
+  return sent
+}
+
+async function openHome() {
+  const runtime = await mountRuntime([pageRecord('/pages/index/index', HomePage)])
+  for (let i = 0; i < 8; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  await settled()
+  return runtime
+}
+
+describe('start-up', () => {
+  it('sends the headers the server client sends', () => {
+    installFakePlatform()
+    expect(TOKEN_KEY).toBe(tokenKey())
+    for (const stored of [{}, { i18n: 'en', [TOKEN_KEY]: 'tok-a' }]) {
+      const platform = installFakePlatform()
+      for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
+      expect(readHeaders()).toEqual(requestHeaders('/user_c'))
+    }
+  })
+
+  it('reads an address as the runtime does', () => {
+    expect(opening('').path).toBe('/pages/index/index')
+    expect(opening('#/pages/index/index?isSelect=shop&shareid=1001').query.get('shareid')).toBe(
+      '1001',
+    )
+    expect(opening('#/pages-shop/shop-detail/shop-detail?shopId=101').path).toBe(
+      '/pages-shop/shop-detail/shop-detail',
+    )
+  })
+
+  it.each([
+    ['a guest', undefined],
+    ['a member', 'member' as const],
+  ])('sends for %s only reads the home page then makes, each used once', async (_, who) => {
+    const platform = installFakePlatform()
+    resetAppState()
+    await setLocale('zh')
+    if (who) {
+      platform.storage.set('dlid', seedAccounts[who].dlid)
+      platform.storage.set(TOKEN_KEY, seedAccounts[who].token)
+      appState.dlid = seedAccounts[who].dlid
+    }
+    const sent = network()
+    sendFirstReads(new URLSearchParams())
+    const early = [...sent]
+    expect(early).toHaveLength(firstReads({ dlid: appState.dlid, shareid: '' }).length)
+
+    const runtime = await openHome()
+    for (const read of early) {
+      // the page asked for it and took the held reply: the network saw the early one, and a
+      // second only where the page asks twice (the account, again for the upgrade prompt)
+      const asked = sent.filter((r) => r.url === read.url && r.body === read.body)
+      expect(asked.length).toBe(read.body.startsWith('type=getuserinfo') ? 2 : 1)
+      expect(takeHeld(read)).toBeUndefined()
+    }
+    runtime.unmount()
+  })
+})

@@ -1,0 +1,138 @@
+// The first moments of start-up, before the app's own code has arrived (index.html loads this
+// small module beside the entry). It asks at once for the files of the page that opens and of the
+// stored language's pack, and, when the home page opens, sends the reads its first screen is
+// certain to make; their replies are held until the app makes the same requests. It writes
+// nothing, to the server or to the device.
+import { serverRoot } from '@/common/serverRoot'
+import { firstReads } from '@/pages/index/firstReads'
+import { storedText } from '@/platform/storage'
+import { preloadFile, setPageFiles } from '@/runtime/preload'
+import { holdRead } from '@/server/held'
+
+/** What the build writes into index.html for start-up (the block "start-files"). */
+interface StartFiles {
+  /** the home page's files beyond the entry's */
+  home: string[]
+  /** each language's pack */
+  packs: Record<string, string[]>
+  /** the address of the page list: every page's files */
+  pages: string
+}
+
+interface PageList {
+  files: string[]
+  /** by page path, indices into `files` */
+  pages: Record<string, number[]>
+}
+
+const ENTRY = '/pages/index/index'
+/** The home page's first screen comes first; the next page's file list a moment after. */
+const PAGE_LIST_DELAY = 1500
+/** The sign-in state's token key ("vantor" + "_token"); a test holds the two equal. */
+export const TOKEN_KEY = 'vantor_token'
+
+function startFiles(): StartFiles | null {
+  const text = document.getElementById('start-files')?.textContent
+  if (!text) return null
+  try {
+    return JSON.parse(text) as StartFiles
+  } catch {
+    return null
+  }
+}
+
+/** The page the address names ("#/<path>?<query>"), else the entry page. */
+export function opening(hash: string): { path: string; query: URLSearchParams } {
+  const body = hash.replace(/^#/, '')
+  if (!body.startsWith('/')) return { path: ENTRY, query: new URLSearchParams() }
+  const at = body.indexOf('?')
+  return {
+    path: at < 0 ? body : body.slice(0, at),
+    query: new URLSearchParams(at < 0 ? '' : body.slice(at + 1)),
+  }
+}
+
+/** The headers the server client sends with every request but the sign-in. */
+export const readHeaders = (): Record<string, string> => ({
+  'content-type': 'application/x-www-form-urlencoded',
+  token: storedText(TOKEN_KEY),
+  lang: storedText('i18n') || 'zh',
+  client: 'h5',
+})
+
+const isWebAddress = (src: unknown): src is string => {
+  if (typeof src !== 'string' || !src) return false
+  try {
+    return /^https?:$/.test(new URL(src, location.href).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** The first banner's picture is the largest thing on a guest's first screen. */
+function preloadPicture(src: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = src
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
+/** The reads the home page's first screen is certain to make, sent now and held. */
+export function sendFirstReads(query: URLSearchParams): void {
+  const headers = readHeaders()
+  const reads = firstReads({
+    dlid: storedText('dlid'),
+    // the home page stores the address's share id before its shop tab asks with it
+    shareid: query.get('shareid') || storedText('shareid'),
+    isSelect: query.get('isSelect') ?? undefined,
+  })
+  for (const { method, record } of reads) {
+    const body = new URLSearchParams(
+      Object.entries(record).map(([key, value]) => [key, String(value)]),
+    ).toString()
+    const reply = holdRead({ url: `${serverRoot()}api/mblogin/${method}`, headers, body })
+    if (record.type !== 'adpiclist' || !reply) continue
+    reply
+      .then((response) => response.clone().json() as Promise<{ data?: { titlepic?: unknown }[] }>)
+      .then((banners) => {
+        const first = Array.isArray(banners.data) ? banners.data[0]?.titlepic : undefined
+        if (isWebAddress(first)) preloadPicture(first)
+      })
+      .catch(() => undefined)
+  }
+}
+
+/** Runs once, from index.html, before the app. */
+export function startUp(): void {
+  const files = startFiles()
+  const { path, query } = opening(location.hash)
+  const home = path === ENTRY
+  if (files) {
+    const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
+    files.packs[pack]?.forEach(preloadFile)
+    let list: Promise<PageList | null> | undefined
+    const pageList = () =>
+      (list ??= fetch(files.pages)
+        .then((response) => (response.ok ? (response.json() as Promise<PageList>) : null))
+        .catch(() => null))
+    setPageFiles(async (page) => {
+      if (page === ENTRY) return files.home
+      const known = await pageList()
+      return known?.pages[page]?.map((i) => known.files[i]!)
+    })
+    if (home) {
+      files.home.forEach(preloadFile)
+      // the list of every page's files is for the next page the user opens
+      window.addEventListener('load', () => setTimeout(() => void pageList(), PAGE_LIST_DELAY), {
+        once: true,
+      })
+    } else {
+      void pageList().then((known) =>
+        known?.pages[path]?.forEach((i) => preloadFile(known.files[i]!)),
+      )
+    }
+  }
+  if (home) sendFirstReads(query)
+}
