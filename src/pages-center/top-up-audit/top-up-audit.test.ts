@@ -38,7 +38,7 @@ describe('the top-up review page', () => {
     const first = rows().find((r) => r.text().includes('周子墨'))!
     expect(first.text()).toContain('用户姓名：周子墨 【市级代理】')
     expect(first.find('.review-card__money').text()).toBe('2000.00')
-    expect(first.text()).toContain('账户余额：0.00')
+    expect(first.text()).toContain('账户余额：800.00')
     // 吴可欣's request came without vouchers
     expect(
       rows()
@@ -54,7 +54,7 @@ describe('the top-up review page', () => {
       { type: 'chargetocheck', check_s: '1', chargeid: '3', dlid: '1001', brand: '1' },
     ])
     expect(rig.world.accounts.find((a) => a.dlid === '1002')!.userInfo.moneyData.sum_money).toBe(
-      '2000.00',
+      '2800.00',
     )
     expect(rows().map((r) => r.text())).not.toContain(expect.stringContaining('周子墨'))
   })

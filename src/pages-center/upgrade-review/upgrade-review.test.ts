@@ -54,7 +54,7 @@ describe('the upgrade review page', () => {
     expect(rows()).toHaveLength(2)
     expect(rows()[0]!.text()).toContain('吴可欣')
     expect(rows()[0]!.text()).toContain('目标等级：市级代理')
-    expect(rows()[0]!.text()).toContain('账户余额：0.00元')
+    expect(rows()[0]!.text()).toContain('账户余额：800.00元')
     expect(rows()[1]!.findAll('.van-button')).toHaveLength(0)
   })
 

@@ -17,11 +17,17 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  rig = await pageRig([
-    pageRecord('/pages/index/index', blankPage),
-    pageRecord(COUPONS, CouponList),
-    pageRecord(PICK_UP, blankPage),
-  ])
+  rig = await pageRig(
+    [
+      pageRecord('/pages/index/index', blankPage),
+      pageRecord(COUPONS, CouponList),
+      pageRecord(PICK_UP, blankPage),
+    ],
+    // a plain address: the test DOM's style parser does not take the sample's data addresses
+    (world) => {
+      for (const coupon of world.goods.storefront.coupons) coupon.bgimg = '/coupon-bg.svg'
+    },
+  )
   await rig.open(COUPONS)
 }
 
@@ -61,7 +67,7 @@ describe('the coupon page', () => {
     expect(cards()[0]!.text()).toBe(
       '￥20满199元可用有效期：2026-01-01至2026-12-31立即领取仅剩120张',
     )
-    expect(cards()[0]!.attributes('style')).toContain('background-image: url(')
+    expect(cards()[0]!.attributes('style')).toContain('background-image: url("/coupon-bg.svg")')
   })
 
   it.each([
