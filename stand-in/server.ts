@@ -8,9 +8,9 @@ import { accountOps } from './ops/account'
 import { addressesOps } from './ops/addresses'
 import { paymentsOps } from './ops/payments'
 import { contentOps } from './ops/content'
+import { peripheryOps } from './ops/periphery'
 import { engagementOps } from './ops/engagement'
 import { pointsOps } from './ops/points'
-import { peripheryOps } from './ops/periphery'
 import { checkoutOps } from './ops/checkout'
 import { retailOps } from './ops/retail'
 import { pickupOps } from './ops/pickup'
@@ -23,8 +23,8 @@ import { refundsOps } from './ops/refunds'
 import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
 import { rewardsOps } from './ops/rewards'
-import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { teamOps } from './ops/team'
+import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
 export const serverMethods = ['user_c', 'view', 'action', 'shop', 'shop_a', 'jifen'] as const
@@ -39,9 +39,9 @@ const operations: OpTable = {
   ...addressesOps,
   ...paymentsOps,
   ...contentOps,
+  ...peripheryOps,
   ...engagementOps,
   ...pointsOps,
-  ...peripheryOps,
   ...checkoutOps,
   ...retailOps,
   ...pickupOps,

@@ -176,10 +176,10 @@ export interface World {
   addresses: AddressesState
   payments: PaymentsState
   content: ContentState
+  periphery: PeripheryState
   engagement: EngagementState
   points: PointsState
   rewards: RewardsState
-  periphery: PeripheryState
   cloud: CloudState
   wallet: WalletState
   invitations: Invitations
@@ -433,10 +433,10 @@ const seed: World = {
   addresses: seedAddresses(),
   payments: seedPayments(),
   content: seedContent(),
+  periphery: seedPeriphery(),
   engagement: seedEngagement(),
   points: seedPoints(),
   rewards: seedRewards(),
-  periphery: seedPeriphery(),
   cloud: seedCloud(),
   wallet: seedWallet(),
   invitations: seedInvitations(),
