@@ -1,36 +1,14 @@
+import type { reviewRow } from '@/app/review'
+
+export { reviewButtons, vouchers, type ReviewCode } from '@/app/review'
+
 /** One application as the review list sends it. */
-export interface upgradeApplication {
-  id?: string | number
+export interface upgradeApplication extends reviewRow {
   dlid?: string | number
   name?: string
   djname?: string
   newdengji?: string
   phone?: string
   totalmoney?: string | number
-  faceimg?: string
   note?: string
-  status_msg?: string
-  picurl?: unknown
-  btn?: unknown
-}
-
-export type ReviewCode = '1' | '2' | '3'
-
-const ORDER: ReviewCode[] = ['1', '2', '3']
-
-/** The review buttons a row offers, in their order: its `btn` as a list holding a code or a text containing it. */
-export function reviewButtons(btn: unknown): ReviewCode[] {
-  if (Array.isArray(btn)) return ORDER.filter((code) => btn.some((entry) => String(entry) === code))
-  if (typeof btn === 'string' || typeof btn === 'number') {
-    const text = String(btn)
-    return ORDER.filter((code) => text.includes(code))
-  }
-  return []
-}
-
-/** The row's voucher pictures. */
-export function vouchers(row: { picurl?: unknown }): string[] {
-  return Array.isArray(row.picurl)
-    ? row.picurl.filter((p): p is string => typeof p === 'string' && p !== '')
-    : []
 }
