@@ -164,7 +164,9 @@ function startFiles(): Plugin {
         const startTags = [
           `<script type="application/json" id="start-files">${block}</script>`,
           `<script type="module" async crossorigin src="./${start.fileName}"></script>`,
-          ...start.imports
+          // the entry's own imports load beside it, not one level after it
+          ...[...new Set([...start.imports, ...loaded])]
+            .filter((f) => f.endsWith('.js') && f !== entry.fileName && f !== start.fileName)
             .filter((f) => !html.includes(`href="./${f}"`))
             .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
         ].join('\n    ')
@@ -194,6 +196,32 @@ interface ModuleGraph {
   ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
 
+const VANT_INDEX = /\/vant\/es\/index\.mjs$/
+const VANT_PART = /\/vant\/es\/([a-z-]+)\/(?:index|style\/index)\.mjs$/
+const reach = (graph: ModuleGraph, roots: string[]) => {
+  const seen = new Set<string>()
+  // the kit's index names every control: only those whose styles a screen imports are used
+  const barrels: string[] = []
+  const walk = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    if (VANT_INDEX.test(id)) barrels.push(id)
+    else graph.getModuleInfo(id)?.importedIds.forEach(walk)
+  }
+  roots.forEach(walk)
+  for (let before = -1; before !== seen.size;) {
+    before = seen.size
+    const used = new Set([...seen].map((m) => VANT_PART.exec(m)?.[1]).filter(Boolean))
+    for (const barrel of barrels) {
+      for (const part of graph.getModuleInfo(barrel)?.importedIds ?? []) {
+        const name = VANT_PART.exec(part)?.[1]
+        if (name && used.has(name)) walk(part)
+      }
+    }
+  }
+  return seen
+}
+
 /**
  * What the home page's first screen imports beside the entry (the kit's controls, the shared
  * components and composables that other pages place too) goes into one shared chunk rather than
@@ -202,31 +230,6 @@ interface ModuleGraph {
  */
 function firstScreenGroup(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined
-  const VANT_INDEX = /\/vant\/es\/index\.mjs$/
-  const VANT_PART = /\/vant\/es\/([a-z-]+)\/(?:index|style\/index)\.mjs$/
-  const reach = (graph: ModuleGraph, roots: string[]) => {
-    const seen = new Set<string>()
-    // the kit's index names every control: only those whose styles a screen imports are used
-    const barrels: string[] = []
-    const walk = (id: string) => {
-      if (seen.has(id)) return
-      seen.add(id)
-      if (VANT_INDEX.test(id)) barrels.push(id)
-      else graph.getModuleInfo(id)?.importedIds.forEach(walk)
-    }
-    roots.forEach(walk)
-    for (let before = -1; before !== seen.size;) {
-      before = seen.size
-      const used = new Set([...seen].map((m) => VANT_PART.exec(m)?.[1]).filter(Boolean))
-      for (const barrel of barrels) {
-        for (const part of graph.getModuleInfo(barrel)?.importedIds ?? []) {
-          const name = VANT_PART.exec(part)?.[1]
-          if (name && used.has(name)) walk(part)
-        }
-      }
-    }
-    return seen
-  }
   return (id, graph) => {
     if (!members) {
       const loaded = reach(graph, [MAIN, START])
@@ -314,6 +317,7 @@ function contentSecurityPolicy(serverRoot: string | undefined): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  const firstScreen = firstScreenGroup()
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serverRoot = env.VITE_SERVER_ROOT || undefined
   if (mode === 'production') checkServerRoot(serverRoot)
@@ -359,7 +363,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: startGroup(), debugName: 'start', priority: 2 },
-              { name: firstScreenGroup(), debugName: 'first-screen', priority: 1 },
+              { name: firstScreen, debugName: 'first-screen', priority: 1 },
             ],
           },
         },
