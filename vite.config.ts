@@ -91,7 +91,7 @@ function kitIconsAsSvg(): Plugin {
       })
       return [
         '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
-        '.van-icon:before{content:"";display:inline-block;width:1em;height:1em;vertical-align:top}',
+        '.van-icon:before{content:"";display:inline-block;width:1em;height:1em;vertical-align:-0.125em}',
         '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
         ...glyphs,
       ].join('\n')
