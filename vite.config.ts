@@ -185,6 +185,7 @@ function startFiles(): Plugin {
   }
 }
 
+const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const PAGES = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
@@ -364,6 +365,13 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: startGroup(), debugName: 'start', priority: 2 },
               { name: firstScreen, debugName: 'first-screen', priority: 1 },
+              // the kit's controls that many pages place, in one file rather than one each
+              {
+                name: (id: string) => (KIT.test(id) ? 'kit' : null),
+                debugName: 'kit',
+                minShareCount: 30,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
