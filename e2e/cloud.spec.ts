@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
 
 // The cloud warehouse over the shared stand-in world. Each walk moves stock no other test moves:
 // 吴可欣 (1003) replenishes 桂花乌龙茶包, the distributor picks up 明前龙井礼盒, 周子墨 (1002)
@@ -16,7 +16,7 @@ const accounts = {
 }
 
 async function signedIn(browser: Browser, problems: string[], who: keyof typeof accounts) {
-  const page = await (await browser.newContext()).newPage()
+  const page = await pageInSameWorld(browser)
   watchProblems(page, problems)
   await seedStorage(page, { ...accounts[who], userInfo: { dlid: accounts[who].dlid, hy_flag: 1 } })
   return page

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page } from '@playwright/test'
 
 /** Collects the page's Content-Security-Policy violations and uncaught errors into `problems`. */
 export function watchProblems(page: Page, problems: string[]): void {
@@ -12,7 +12,16 @@ export function watchProblems(page: Page, problems: string[]): void {
  * Every browser test fails on a Content-Security-Policy violation or an uncaught page error;
  * a test that opens more pages hands them to `watchProblems` with the fixture's `problems`.
  */
-export const test = base.extend<{ problems: string[] }>({
+export const test = base.extend<{ problems: string[]; world: void }>({
+  // each test talks to a sample world of its own, so what one test writes (orders, reviews,
+  // registrations, money) is never seen by another running beside it
+  world: [
+    async ({ context }, use, testInfo) => {
+      await context.setExtraHTTPHeaders({ 'x-stand-in-world': testInfo.testId })
+      await use()
+    },
+    { auto: true },
+  ],
   problems: [
     async ({ page }, use) => {
       const problems: string[] = []
@@ -25,6 +34,14 @@ export const test = base.extend<{ problems: string[] }>({
 })
 
 export { expect }
+
+/** A page in a fresh browser context (another account, say) that shares the test's world. */
+export async function pageInSameWorld(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    extraHTTPHeaders: { 'x-stand-in-world': test.info().testId },
+  })
+  return context.newPage()
+}
 
 /** The section of the page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section.page-frame:visible')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
 
 // Whole purchases from the goods page. Each walk buys goods no other test buys for its account
 // (the member 植物精油香薰蜡烛 雪松, the distributor 明前龙井礼盒 500g) and follows its own order
@@ -167,7 +167,7 @@ test.describe('purchase', () => {
     await expect(card.getByRole('button', { name: '重新上传' })).toBeVisible()
 
     // the superior, in a browser of its own, among its subordinates' orders
-    const superior = await (await browser.newContext()).newPage()
+    const superior = await pageInSameWorld(browser)
     watchProblems(superior, problems)
     await seedStorage(superior, { dlid: '1001', vantor_token: 'tok-distributor' })
     await superior.goto('/#/pages-center/order-list/order-list?tag=2')

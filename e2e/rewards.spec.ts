@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
 
 // Rewards over the shared stand-in world. Each walk touches what no other walk touches:
 // 周子墨 (1002) is paid its rebate and applies for a level, 吴可欣 (1003) has a top-up passed.
@@ -16,7 +16,7 @@ const PNG = Buffer.from(
 )
 
 async function signedIn(browser: Browser, problems: string[], who: keyof typeof accounts) {
-  const page = await (await browser.newContext()).newPage()
+  const page = await pageInSameWorld(browser)
   watchProblems(page, problems)
   const { dlid, vantor_token, name } = accounts[who]
   await seedStorage(page, { dlid, vantor_token, userInfo: { dlid, name, hy_flag: 1 } })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
 
 // The team over the shared stand-in world: the distributor approves 郑浩然 (1004), the only
 // agent waiting for its review, and makes an invitation that an unsigned visitor opens.
@@ -119,7 +119,7 @@ test('an invitation link opens the registration with the inviter and its level',
   expect(link).toMatch(/#\/pages\/register\/register\?icode=YQ1001\d{4}$/)
 
   // the invitee opens the link on a phone of its own, signed out
-  const visitor = await (await browser.newContext()).newPage()
+  const visitor = await pageInSameWorld(browser)
   watchProblems(visitor, problems)
   await visitor.goto(`/${link.slice(link.indexOf('#'))}`)
   const register = topPage(visitor)

@@ -34,11 +34,19 @@ async function send(response: Response, res: ServerResponse): Promise<void> {
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
-export function standInMiddleware(standIn: StandIn | (() => Promise<StandIn>)) {
-  const ready = () => (typeof standIn === 'function' ? standIn() : Promise.resolve(standIn))
+/**
+ * A request may name its own sample world in this header: browser tests give each test one, so
+ * what one test writes is never seen by another running beside it.
+ */
+export const WORLD_HEADER = 'x-stand-in-world'
+
+export function standInMiddleware(standIn: StandIn | ((world: string) => Promise<StandIn>)) {
+  const ready = (world: string) =>
+    typeof standIn === 'function' ? standIn(world) : Promise.resolve(standIn)
   return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void => {
     if (!isServed(req.url ?? '')) return next()
-    Promise.all([ready(), toRequest(req)])
+    const world = req.headers[WORLD_HEADER]
+    Promise.all([ready(typeof world === 'string' ? world : ''), toRequest(req)])
       .then(([server, request]) => server.handle(request))
       .then((response) => send(response, res))
       .catch(next)
@@ -46,17 +54,24 @@ export function standInMiddleware(standIn: StandIn | (() => Promise<StandIn>)) {
 }
 
 /**
- * Serves the stand-in server over HTTP from the dev and preview servers, one world for both.
- * It loads through Vite's own module runner on the first request, so the config stays small
- * and the stand-in's TypeScript is not bundled into it.
+ * Serves the stand-in server over HTTP from the dev and preview servers, one world for both
+ * (and one more for each world a request names). It loads through Vite's own module runner on
+ * the first request, so the config stays small and the stand-in's TypeScript is not bundled
+ * into it.
  */
 export function standInPlugin(): Plugin {
-  let loading: Promise<StandIn> | undefined
-  const load = () =>
+  let loading: Promise<typeof import('./server')> | undefined
+  const code = () =>
     (loading ??= runnerImport<typeof import('./server')>(
       fileURLToPath(new URL('./server.ts', import.meta.url)),
       { configFile: false, logLevel: 'warn' },
-    ).then(({ module }) => module.createStandIn()))
+    ).then(({ module }) => module))
+  const worlds = new Map<string, Promise<StandIn>>()
+  const load = (world: string) => {
+    let standIn = worlds.get(world)
+    if (!standIn) worlds.set(world, (standIn = code().then((m) => m.createStandIn())))
+    return standIn
+  }
   const middleware = standInMiddleware(load)
   return {
     name: 'ornivel-stand-in',
