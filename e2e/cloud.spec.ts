@@ -113,8 +113,9 @@ test('the distributor picks goods up out of its cloud stock, which shrinks', asy
   await expect(popup).toBeHidden()
   await store.getByRole('button', { name: '进入购物车' }).last().click()
 
-  const cart = topPage(page)
-  await expect(cart.locator('.nav-bar__title')).toHaveText('云仓提货')
+  // the cart by its own address: while it slides in, the storefront below is still visible
+  const cart = page.locator('section[data-page="pages/index/cart/cart"]')
+  await expect(cart.locator('.nav-bar__title')).toHaveText('云仓提货购物车')
   const line = cart.locator('.cart-line', { hasText: '明前龙井礼盒' })
   await expect(line).toBeVisible()
   const all = cart.locator('.cart__all')
