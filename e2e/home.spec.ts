@@ -36,7 +36,7 @@ test('a distributor gets the workbench; its menu opens registered pages', async 
     '2377.00',
     '5257.00',
     '1042.58',
-    '8',
+    '5',
   ])
   const myOrders = tab.locator('[data-entry="/pages-center/order-list/order-list?status=2"]')
   await expect(myOrders.locator('.van-badge')).toHaveText('2')

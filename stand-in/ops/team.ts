@@ -163,6 +163,21 @@ const shareMaterial = signedIn(({ fields, account, world }) => {
   })
 })
 
+/**
+ * The workbench's team figures, as the team pages count them: the whole team, and the direct
+ * subordinates waiting for this account's review.
+ */
+export function teamMarks(
+  world: World,
+  dlid: string,
+): { totalteamnum: number; team_mark_1: number } {
+  return {
+    totalteamnum: wholeTeam(world, dlid).length,
+    team_mark_1: relation(world, dlid, '0').filter((a) => String(a.userInfo.checked) === '0')
+      .length,
+  }
+}
+
 export const teamOps: OpTable = {
   'view/myTeamcount': signedIn(({ account, world }) => {
     const team = wholeTeam(world, account.dlid)

@@ -4,6 +4,7 @@ import { cloudMarks } from './cloud'
 import { reviewMarks } from './rewards-review'
 import { monthFigures } from './rewards-bonus'
 import { monthOf } from './rewards-seed'
+import { teamMarks } from './team'
 
 /** Whether `dlid` sits anywhere below `head` in the hierarchy. */
 function inTeamOf(world: World, head: string, dlid: string): boolean {
@@ -29,6 +30,7 @@ export const viewOps: OpTable = {
       ...account.markData,
       ...cloudMarks(world, account.dlid),
       ...reviewMarks(world, account.dlid),
+      ...teamMarks(world, account.dlid),
       // the month's figures agree with the statistics and bonus pages
       ...monthFigures(world, account, monthOf(new Date())),
     }),

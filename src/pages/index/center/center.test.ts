@@ -154,7 +154,7 @@ describe('the workbench tab', () => {
     const figures = tab()
       .findAll('.center__figure strong')
       .map((f) => f.text())
-    expect(figures).toEqual(['2377.00', '5257.00', '1042.58', '8'])
+    expect(figures).toEqual(['2377.00', '5257.00', '1042.58', '5'])
     expect(tab().find('.center__name').text()).toBe('Hi,林晓梅')
     expect(tab().find('.center__level').text()).toBe('省级代理')
     expect(tab().find('.center__balance').text()).toBe('账户余额：12580.50')
