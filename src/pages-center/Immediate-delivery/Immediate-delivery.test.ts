@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 import { compareScanned } from './shipping'
 
 let rig: FulfilmentRig
-afterEach(() => rig?.runtime.unmount())
+// the scan lock is one for the whole app: each test leaves it clear for the next
+afterEach(async () => {
+  rig?.runtime.unmount()
+  await new Promise((resolve) => setTimeout(resolve, SCAN_LOCK_MS + 50))
+})
 
 const ORDER_NUM = 'D202612250935482'
 const page = () => rig.top()

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appState } from '@/app/appState'
 import { signOut } from '@/app/session'
+import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 
 let rig: FulfilmentRig
-afterEach(() => rig.runtime.unmount())
+// the scan lock is one for the whole app: each test leaves it clear for the next
+afterEach(async () => {
+  rig.runtime.unmount()
+  await wait(SCAN_LOCK_MS + 50)
+})
 
 const page = () => rig.top()
 const wu = { dlid: '1003', name: '吴可欣' }
