@@ -4,7 +4,7 @@
 // when a budget is missed. Not a test: its figures depend on the machine it runs on.
 //
 // Usage: npm run bench [-- --runs N] [-- --only home|goods|order] [-- --no-build] [-- --sizes-only]
-//        [-- --save DIR]  (keeps each run's Lighthouse report)
+//        [-- --save DIR]  (keeps each run's Lighthouse report and trace)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -208,8 +208,12 @@ if (!args.includes('--sizes-only')) {
       await browser.disconnect()
       const lhr = result.lhr
       const save = option('--save')
-      if (save)
-        writeFileSync(join(save, `${target.name.split(' ')[0]}-${Date.now()}.json`), result.report)
+      if (save) {
+        const name = join(save, `${target.name.split(' ')[0]}-${Date.now()}`)
+        writeFileSync(`${name}.json`, result.report)
+        const trace = result.artifacts?.Trace
+        if (trace) writeFileSync(`${name}.trace.json`, JSON.stringify(trace))
+      }
       if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN
       return {
