@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -41,6 +41,38 @@ function stripRemoteFonts(): Plugin {
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
       return code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
+/** The namespaces the home page's first screen reads: the shop tab, its sort bar, the tab bar. */
+const FIRST_SCREEN_TEXTS = ['common', 'pages_index', 'pages_shop', 't_dropdown']
+const TEXT_PART = /^text-pack:(zh|en)\/(first|rest)$/
+const TEXTS = fileURLToPath(new URL('./src/texts/', import.meta.url))
+
+/**
+ * Each language's pack is cut in two at build time (the pack file stays one file): the home
+ * page's first screen waits only for its own few namespaces.
+ */
+function textPackParts(): Plugin {
+  return {
+    name: 'text-pack-parts',
+    enforce: 'pre',
+    resolveId(id) {
+      const part = TEXT_PART.exec(id)
+      return part ? `${TEXTS}${part[1]}-${part[2]}.js` : null
+    },
+    load(id) {
+      const part = /[\\/]src[\\/]texts[\\/](zh|en)-(first|rest)\.js$/.exec(id)
+      if (!part) return null
+      const file = `${TEXTS}${part[1]}.json`
+      this.addWatchFile(file)
+      const pack = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
+      const first = part[2] === 'first'
+      const kept = Object.fromEntries(
+        Object.entries(pack).filter(([ns]) => FIRST_SCREEN_TEXTS.includes(ns) === first),
+      )
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(kept))})`
     },
   }
 }
@@ -139,6 +171,11 @@ function startFiles(): Plugin {
         const chunkOf = (source: RegExp) =>
           chunks.find((c) => c.facadeModuleId && source.test(c.facadeModuleId))?.fileName
 
+        const packFiles = (lang: string) => ({
+          first: beyondEntry(chunkOf(new RegExp(`/src/texts/${lang}-first\\.js$`))),
+          rest: beyondEntry(chunkOf(new RegExp(`/src/texts/${lang}-rest\\.js$`))),
+        })
+
         const files: string[] = []
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
@@ -156,8 +193,8 @@ function startFiles(): Plugin {
         const block = JSON.stringify({
           home: beyondEntry(chunkOf(/\/src\/pages\/index\/index\.vue$/)),
           packs: {
-            zh: beyondEntry(chunkOf(/\/src\/texts\/zh\.json$/)),
-            en: beyondEntry(chunkOf(/\/src\/texts\/en\.json$/)),
+            zh: packFiles('zh'),
+            en: packFiles('en'),
           },
           pages: `./${pageList.fileName}`,
         }).replace(/</g, '\\u003c')
@@ -279,7 +316,9 @@ function inlineEntryStyles(): Plugin {
           (tag, fileName: string) => {
             const asset = ctx.bundle?.[fileName]
             if (asset?.type !== 'asset' || typeof asset.source !== 'string') return tag
-            return `<style>${asset.source}</style>`
+            // the disabled link is never fetched; it tells a page chunk's loader, which looks for
+            // its styles by link, that this one is in place, so no page waits for it again
+            return `<style>${asset.source}</style>${tag.replace('>', ' disabled>')}`
           },
         )
       },
@@ -335,6 +374,7 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: 'vue3' }),
       stripRemoteFonts(),
       kitIconsAsSvg(),
+      textPackParts(),
       contentSecurityPolicy(serverRoot),
       startFiles(),
       inlineEntryStyles(),

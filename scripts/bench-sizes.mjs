@@ -18,7 +18,7 @@ export function gz(dist, file) {
 }
 
 const HOME = 'src/pages/index/index.vue'
-const FIRST_PACK = 'src/texts/zh.json'
+const FIRST_PACK = 'src/texts/zh-first.js'
 /** The folders whose .vue chunks are pages of the registry. */
 const PAGE_SOURCE = /^src\/(pages[^/]*|zhibo|components\/u-avatar-cropper)\/.+\.vue$/
 

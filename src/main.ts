@@ -9,13 +9,17 @@ import {
   installServerMethods,
 } from './app/install'
 import { installServerLinks } from './app/serverLinks'
+import { isSignedIn } from './app/session'
 import { installSheetGuard } from './app/sheetGuard'
 import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
 
 // 1. the control kit is imported on demand by each screen, with its styles
-// 2. the translation facility, with the stored language (its pack loads alongside the entry)
-const texts = initLocale()
+// 2. the translation facility, with the stored language (its pack loads alongside the entry); a
+// guest opening the home page sees the shop tab, which draws with the pack's first part
+const opensHome =
+  !/^#?\//.test(location.hash) || /^#?\/pages\/index\/index(\?|$)/.test(location.hash)
+const texts = initLocale(opensHome && !isSignedIn())
 // 3. shared components are resolved at build time from src/components, so any page places them
 // 4. the app object
 const app = createApp(App)

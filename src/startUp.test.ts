@@ -77,8 +77,10 @@ describe('start-up', () => {
     }
     const sent = network()
     sendFirstReads(new URLSearchParams())
+    // a guest's shop-tab reads follow the banner list's reply
+    const expected = firstReads({ dlid: appState.dlid, shareid: '' }).length
+    await vi.waitFor(() => expect(sent).toHaveLength(expected))
     const early = [...sent]
-    expect(early).toHaveLength(firstReads({ dlid: appState.dlid, shareid: '' }).length)
 
     const runtime = await openHome()
     for (const read of early) {

@@ -13,8 +13,8 @@ import { holdRead } from '@/server/held'
 interface StartFiles {
   /** the home page's files beyond the entry's */
   home: string[]
-  /** each language's pack */
-  packs: Record<string, string[]>
+  /** each language's pack: the home page's first screen's part, and the rest */
+  packs: Record<string, { first: string[]; rest: string[] } | undefined>
   /** the address of the page list: every page's files */
   pages: string
 }
@@ -79,7 +79,11 @@ function preloadPicture(src: string): void {
   document.head.appendChild(link)
 }
 
-/** The reads the home page's first screen is certain to make, sent now and held. */
+/**
+ * The reads the home page's first screen is certain to make, sent now and held. The banner list
+ * goes with the configuration, the shop tab's other reads once it has answered: its picture, the
+ * largest thing on the screen, is asked for before they share the network with it.
+ */
 export function sendFirstReads(query: URLSearchParams): void {
   const headers = readHeaders()
   const reads = firstReads({
@@ -88,20 +92,29 @@ export function sendFirstReads(query: URLSearchParams): void {
     shareid: query.get('shareid') || storedText('shareid'),
     isSelect: query.get('isSelect') ?? undefined,
   })
-  for (const { method, record } of reads) {
+  const send = ({ method, record }: (typeof reads)[number]) => {
     const body = new URLSearchParams(
       Object.entries(record).map(([key, value]) => [key, String(value)]),
     ).toString()
-    const reply = holdRead({ url: `${serverRoot()}api/mblogin/${method}`, headers, body })
-    if (record.type !== 'adpiclist' || !reply) continue
-    reply
-      .then((response) => response.clone().json() as Promise<{ data?: { titlepic?: unknown }[] }>)
-      .then((banners) => {
-        const first = Array.isArray(banners.data) ? banners.data[0]?.titlepic : undefined
-        if (isWebAddress(first)) preloadPicture(first)
-      })
-      .catch(() => undefined)
+    return holdRead({ url: `${serverRoot()}api/mblogin/${method}`, headers, body })
   }
+  const banner = reads.findIndex(({ record }) => record.type === 'adpiclist')
+  const now = banner < 0 ? reads : reads.slice(0, banner)
+  const later = banner < 0 ? [] : reads.slice(banner + 1)
+  now.forEach(send)
+  const reply = banner < 0 ? undefined : send(reads[banner]!)
+  if (!reply) {
+    later.forEach(send)
+    return
+  }
+  reply
+    .then((response) => response.clone().json() as Promise<{ data?: { titlepic?: unknown }[] }>)
+    .then((banners) => {
+      const first = Array.isArray(banners.data) ? banners.data[0]?.titlepic : undefined
+      if (isWebAddress(first)) preloadPicture(first)
+    })
+    .catch(() => undefined)
+    .finally(() => later.forEach(send))
 }
 
 /** Runs once, from index.html, before the app. */
@@ -111,7 +124,9 @@ export function startUp(): void {
   const home = path === ENTRY
   if (files) {
     const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
-    files.packs[pack]?.forEach(preloadFile)
+    files.packs[pack]?.first.forEach(preloadFile)
+    // a guest's home page draws with the first part, and asks for the rest after its first screen
+    if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
     let list: Promise<PageList | null> | undefined
     const pageList = () =>
       (list ??= fetch(files.pages)

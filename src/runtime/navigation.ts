@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { packReady } from '@/texts'
 import { findPage, registry } from './registry'
 import { callHook, createPage, stack, topPage, type PageInstance } from './stack'
 import { preloadPage } from './preload'
@@ -37,7 +38,11 @@ async function open(url: string): Promise<PageInstance | null> {
   }
   preloadPage(path)
   try {
-    const module = await record.component()
+    // the home page may draw before its language's whole pack is in; every other page waits
+    const [module] = await Promise.all([
+      record.component(),
+      path === registry().settings.entryPagePath ? undefined : packReady(),
+    ])
     return createPage(record, query, module.default)
   } catch (error) {
     console.error(`[runtime] page ${path} failed to load`, error)
