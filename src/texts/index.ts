@@ -19,6 +19,7 @@ const packs: Partial<Record<Locale, Pack>> = {}
 const whole: Partial<Record<Locale, Promise<void>>> = {}
 // a text drawn before the rest of its pack arrived is drawn again when it comes
 const arrived = ref(0)
+const complete: Partial<Record<Locale, boolean>> = {}
 
 const firsts: Partial<Record<Locale, Promise<void>>> = {}
 
@@ -37,6 +38,7 @@ function loadFirst(which: Locale): Promise<void> {
 export function loadPack(which: Locale): Promise<void> {
   whole[which] ??= Promise.all([loadFirst(which), loaders[which].rest()]).then(([, rest]) => {
     packs[which] = { ...packs[which], ...rest.default }
+    complete[which] = true
     arrived.value++
   })
   return whole[which].catch((error: unknown) => {
@@ -91,7 +93,8 @@ export function t(address: string): string {
   const dot = address.indexOf('.')
   const ns = dot < 0 ? address : address.slice(0, dot)
   const key = dot < 0 ? '' : address.slice(dot + 1)
-  void arrived.value
+  // only while the pack is partial: a lookup tracked by every drawing costs a long list its time
+  if (!complete[locale.value]) void arrived.value
   const text = packs[locale.value]?.[ns]?.[key]
   return text === undefined ? address : text
 }
