@@ -58,9 +58,12 @@ function textPackParts(): Plugin {
   return {
     name: 'text-pack-parts',
     enforce: 'pre',
-    resolveId(id) {
+    resolveId(id, _importer, options) {
       const part = TEXT_PART.exec(id)
-      return part ? `${TEXTS}${part[1]}-${part[2]}.js` : null
+      if (!part) return null
+      // the dev server's scan for dependencies has nothing to bundle in a pack
+      if ((options as { scan?: boolean } | undefined)?.scan) return { id, external: true }
+      return `${TEXTS}${part[1]}-${part[2]}.js`
     },
     load(id) {
       const part = /[\\/]src[\\/]texts[\\/](zh|en)-(first|rest)\.js$/.exec(id)
@@ -417,6 +420,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // the app's one page; build folders of earlier test runs hold index.html files too
+    optimizeDeps: { entries: ['index.html'] },
     test: {
       environment: 'happy-dom',
       setupFiles: ['src/testSetup.ts'],
