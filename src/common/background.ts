@@ -1,6 +1,9 @@
-/** A header band's picture as a style; none while there is no picture. */
-export function headerBackground(
-  picture: string | undefined,
-): { backgroundImage: string } | undefined {
-  return picture ? { backgroundImage: `url(${JSON.stringify(picture)})` } : undefined
+/**
+ * A server's picture as a style background, its address quoted so that it cannot end the
+ * declaration; none while there is no picture.
+ */
+export function headerBackground(picture: unknown): { backgroundImage: string } | undefined {
+  return typeof picture === 'string' && picture
+    ? { backgroundImage: `url(${JSON.stringify(picture)})` }
+    : undefined
 }

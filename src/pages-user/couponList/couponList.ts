@@ -28,12 +28,6 @@ export const TABS = [
 
 export const PICK_UP = buildUrl('/pages-center/pick-up/pick-up', { title: '产品分类' })
 
-/** The picture as a style background; none without one. */
-export const cardBackground = (bgimg: unknown): { backgroundImage: string } | undefined =>
-  typeof bgimg === 'string' && bgimg
-    ? { backgroundImage: `url(${JSON.stringify(bgimg)})` }
-    : undefined
-
 const rowsOf = (reply: ServerReply): coupon[] =>
   Array.isArray(reply.data) ? (reply.data as coupon[]) : []
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import Center from './center.vue'
-import { backgroundOf, menuCards, type MenuEntry } from './center'
+import { menuCards, type MenuEntry } from './center'
 import { installFakePlatform } from '@/platform/testing'
 import { mediaFacility, type PreviewOptions } from '@/platform/media'
 import { appState, resetAppState } from '@/app/appState'
@@ -69,13 +69,6 @@ describe('the switched entries', () => {
   ])('tools with %j: %j', (config, tools) => {
     expect(keys(menuCards(config).tools)).toEqual(tools)
   })
-})
-
-it('a header picture is quoted, so a hostile address cannot end the declaration', () => {
-  expect(backgroundOf('a.png"); color: red')).toEqual({
-    backgroundImage: 'url("a.png\\"); color: red")',
-  })
-  expect(backgroundOf('')).toBeUndefined()
 })
 
 const CENTER = '/pages/index/center/center'

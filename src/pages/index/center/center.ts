@@ -246,8 +246,3 @@ export function badgeContent(
   if (value === undefined || value === '' || Number(value) === 0) return undefined
   return value
 }
-
-/** A header picture from the server as a quoted CSS address, so it cannot end the declaration. */
-export function backgroundOf(picture: string | undefined): { backgroundImage: string } | undefined {
-  return picture ? { backgroundImage: `url(${JSON.stringify(picture)})` } : undefined
-}
