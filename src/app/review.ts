@@ -1,3 +1,5 @@
+import { pictureAddresses } from './userInfo'
+
 /** What every review row (a top-up request, an upgrade application) carries for its card. */
 export interface reviewRow {
   id?: string | number
@@ -23,7 +25,5 @@ export function reviewButtons(btn: unknown): ReviewCode[] {
 
 /** The row's voucher pictures. */
 export function vouchers(row: { picurl?: unknown }): string[] {
-  return Array.isArray(row.picurl)
-    ? row.picurl.filter((p): p is string => typeof p === 'string' && p !== '')
-    : []
+  return pictureAddresses(row.picurl)
 }

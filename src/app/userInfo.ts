@@ -134,6 +134,13 @@ export function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+/** The picture addresses of a list field the server may send as anything: its non-empty texts. */
+export function pictureAddresses(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((url): url is string => typeof url === 'string' && url !== '')
+    : []
+}
+
 /** `hy_flag` 1, as number or text; absent or anything else is a member. */
 export const isDistributor = (info: userInfo): boolean => isOn(info.hy_flag, 1)
 

@@ -1,5 +1,6 @@
 import { computed, onMounted, ref, useTemplateRef } from 'vue'
 import { appState } from '@/app/appState'
+import { pictureAddresses } from '@/app/userInfo'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/runtime'
 import { server, ServerCallError, type RequestRecord, type ServerReply } from '@/server'
@@ -58,12 +59,7 @@ export function useOrderActions(props: OrderActionsProps, events: OrderActionsEv
 
   const buttons = computed(() => shownButtons(props.item.btn))
   /** the pictures of the payment proof, for the viewer of button 15 */
-  const proofPictures = computed(() => {
-    const { paypic } = props.item
-    return Array.isArray(paypic)
-      ? paypic.filter((u): u is string => typeof u === 'string' && u !== '')
-      : []
-  })
+  const proofPictures = computed(() => pictureAddresses(props.item.paypic))
   const showsProof = computed(() => buttons.value.some((b) => b.code === '15'))
   const chosenReason = computed(() =>
     reasons.value.find((r) => text(r.id).trim() === chosenId.value.trim()),
