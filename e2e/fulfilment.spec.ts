@@ -29,8 +29,9 @@ async function signInAs(page: Page, who: keyof typeof accounts, hash: string) {
     },
     [dlid, token],
   )
-  await page.goto(`/#${hash}`)
-  await page.reload()
+  // a fresh load at the address (a new search makes it one): a hash change under the running
+  // app could be overwritten by its own address bar before a reload
+  await page.goto(`/?as=${who}-${Date.now()}#${hash}`)
 }
 
 async function answerDialog(page: Page, text: string | RegExp, button = '确定') {
