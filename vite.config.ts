@@ -142,6 +142,7 @@ function kitIconsAsSvg(): Plugin {
  */
 function startFiles(): Plugin {
   let pageList: { fileName: string; source: string } | undefined
+  let ownLists: { fileName: string; source: string }[] = []
   return {
     name: 'start-files',
     apply: 'build',
@@ -179,6 +180,11 @@ function startFiles(): Plugin {
           rest: beyondEntry(chunkOf(new RegExp(`/src/texts/${lang}-rest\\.js$`))),
         })
 
+        const sizeOf = (file: string) => {
+          const item = ctx.bundle?.[file.slice('./'.length)]
+          if (item?.type === 'chunk') return item.code.length
+          return item?.type === 'asset' ? String(item.source).length : 0
+        }
         const files: string[] = []
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
@@ -192,6 +198,15 @@ function startFiles(): Plugin {
         const source = JSON.stringify({ files, pages })
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
         pageList = { fileName: `assets/page-files-${hash}.json`, source }
+        // a page opened by a link reads only its own list: a few hundred bytes, not the whole
+        const ownFolder = `assets/page-files-${hash}/`
+        ownLists = Object.entries(pages).map(([path, indices]) => ({
+          fileName: `${ownFolder}${path.slice(1)}.json`,
+          // the largest first: the small ones fill in beside it rather than hold it up
+          source: JSON.stringify(
+            indices.map((i) => files[i]!).sort((x, y) => sizeOf(y) - sizeOf(x)),
+          ),
+        }))
 
         const block = JSON.stringify({
           home: beyondEntry(chunkOf(/\/src\/pages\/index\/index\.vue$/)),
@@ -200,15 +215,18 @@ function startFiles(): Plugin {
             en: packFiles('en'),
           },
           pages: `./${pageList.fileName}`,
+          page: `./${ownFolder}`,
         }).replace(/</g, '\\u003c')
+        // the entry's own imports load beside it, not one level after it
+        const preloads = [...new Set([...start.imports, ...loaded])]
+          .filter((f) => f.endsWith('.js') && f !== entry.fileName && f !== start.fileName)
+          .filter((f) => !html.includes(`href="./${f}"`))
+          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+        const startScript = `<script type="module" async crossorigin src="./${start.fileName}"></script>`
         const startTags = [
           `<script type="application/json" id="start-files">${block}</script>`,
-          `<script type="module" async crossorigin src="./${start.fileName}"></script>`,
-          // the entry's own imports load beside it, not one level after it
-          ...[...new Set([...start.imports, ...loaded])]
-            .filter((f) => f.endsWith('.js') && f !== entry.fileName && f !== start.fileName)
-            .filter((f) => !html.includes(`href="./${f}"`))
-            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          startScript,
+          ...preloads,
         ].join('\n    ')
         const entryTag = html.indexOf('<script type="module"')
         return html.slice(0, entryTag) + startTags + '\n    ' + html.slice(entryTag)
@@ -219,13 +237,17 @@ function startFiles(): Plugin {
       order: 'post',
       handler() {
         if (!pageList) return
-        this.emitFile({ type: 'asset', fileName: pageList.fileName, source: pageList.source })
+        for (const list of [pageList, ...ownLists]) {
+          this.emitFile({ type: 'asset', fileName: list.fileName, source: list.source })
+        }
       },
     },
   }
 }
 
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+const VUE = /[\\/]node_modules[\\/]@vue[\\/]/
+const VUE_CORE = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const PAGES = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
@@ -407,12 +429,20 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: startGroup(), debugName: 'start', priority: 2 },
+              // Vue's runtime, which every screen waits for, in two files beside the rest rather than
+              // inside the largest: on a slow network a few mid-sized files arrive sooner than one
+              {
+                name: (id: string) =>
+                  VUE_CORE.test(id) ? 'vue-core' : VUE.test(id) ? 'vue-dom' : null,
+                debugName: 'vue',
+                priority: 1.5,
+              },
               { name: firstScreen, debugName: 'first-screen', priority: 1 },
               // the kit's controls that many pages place, in one file rather than one each
               {
                 name: (id: string) => (KIT.test(id) ? 'kit' : null),
                 debugName: 'kit',
-                minShareCount: 30,
+                minShareCount: 10,
                 includeDependenciesRecursively: false,
               },
             ],

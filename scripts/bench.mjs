@@ -6,7 +6,7 @@
 // Usage: npm run bench [-- --runs N] [-- --only home|goods|order] [-- --no-build] [-- --sizes-only]
 //        [-- --save DIR]  (keeps each run's Lighthouse report and trace)
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -209,6 +209,7 @@ if (!args.includes('--sizes-only')) {
       const lhr = result.lhr
       const save = option('--save')
       if (save) {
+        mkdirSync(save, { recursive: true })
         const name = join(save, `${target.name.split(' ')[0]}-${Date.now()}`)
         writeFileSync(`${name}.json`, result.report)
         const trace = result.artifacts?.Trace

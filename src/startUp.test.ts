@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import HomePage from '@/pages/index/index.vue'
+import GoodsDetail from '@/pages-shop/shop-detail/shop-detail.vue'
+import OrderList from '@/pages-center/order-list/order-list.vue'
+import { GOODS_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/app/openingReads'
 import { firstReads } from '@/pages/index/firstReads'
 import { appState, resetAppState } from '@/app/appState'
 import { tokenKey } from '@/common/token'
 import { installFakePlatform } from '@/platform/testing'
-import { settled } from '@/runtime'
+import { reLaunch, settled } from '@/runtime'
 import { mountRuntime, pageRecord } from '@/runtime/testing'
 import { requestHeaders } from '@/server/client'
 import { dropHeld, takeHeld, type HeldRequest } from '@/server/held'
@@ -13,7 +16,7 @@ import { setLocale } from '@/texts'
 import { createStandIn } from '../stand-in/server'
 import { standInFetch } from '../stand-in/fetch'
 import { createWorld, seedAccounts } from '../stand-in/world'
-import { TOKEN_KEY, opening, readHeaders, sendFirstReads } from './startUp'
+import { TOKEN_KEY, opening, readHeaders, sendFirstReads, sendOpeningReads } from './startUp'
 
 afterEach(dropHeld)
 
@@ -34,12 +37,16 @@ function network() {
 
 async function openHome() {
   const runtime = await mountRuntime([pageRecord('/pages/index/index', HomePage)])
+  await settle()
+  return runtime
+}
+
+async function settle() {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
   }
   await settled()
-  return runtime
 }
 
 describe('start-up', () => {
@@ -92,4 +99,36 @@ describe('start-up', () => {
     }
     runtime.unmount()
   })
+
+  it.each([
+    [GOODS_DETAIL_PAGE, 'shopId=101&isyc=1', GoodsDetail],
+    [ORDER_LIST_PAGE, 'status=3&tag=2&ls_lx=1', OrderList],
+  ])(
+    'sends for %s opened by a link the reads the page then makes, each used once',
+    async (path, query, page) => {
+      const platform = installFakePlatform()
+      resetAppState()
+      await setLocale('zh')
+      platform.storage.set('dlid', seedAccounts.distributor.dlid)
+      platform.storage.set(TOKEN_KEY, seedAccounts.distributor.token)
+      appState.dlid = seedAccounts.distributor.dlid
+      const sent = network()
+      sendOpeningReads(path, new URLSearchParams(query))
+      const early = [...sent]
+      expect(early.length).toBeGreaterThan(0)
+
+      const runtime = await mountRuntime([
+        pageRecord('/pages/index/index', {}),
+        pageRecord(path, page),
+      ])
+      sent.splice(0)
+      await reLaunch({ url: `${path}?${query}` })
+      await settle()
+      for (const read of early) {
+        expect(sent.filter((r) => r.url === read.url && r.body === read.body)).toEqual([])
+        expect(takeHeld(read)).toBeUndefined()
+      }
+      runtime.unmount()
+    },
+  )
 })

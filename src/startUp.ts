@@ -1,8 +1,9 @@
 // The first moments of start-up, before the app's own code has arrived (index.html loads this
-// small module beside the entry). It asks at once for the files of the page that opens and of the
-// stored language's pack, and, when the home page opens, sends the reads its first screen is
-// certain to make; their replies are held until the app makes the same requests. It writes
-// nothing, to the server or to the device.
+// small module beside the entry). It sends the reads the page that opens is certain to make,
+// whose replies are held until the app makes the same requests, and asks at once for that page's
+// files and those of the stored language's pack. It writes nothing, to the server or to the
+// device.
+import { openingReads, type OpeningRead } from '@/app/openingReads'
 import { serverRoot } from '@/common/serverRoot'
 import { firstReads } from '@/pages/index/firstReads'
 import { storedText } from '@/platform/storage'
@@ -17,6 +18,8 @@ interface StartFiles {
   packs: Record<string, { first: string[]; rest: string[] } | undefined>
   /** the address of the page list: every page's files */
   pages: string
+  /** where each page's own list is: this, its path and ".json" */
+  page: string
 }
 
 interface PageList {
@@ -79,10 +82,17 @@ function preloadPicture(src: string): void {
   document.head.appendChild(link)
 }
 
+function sendRead({ method, record }: OpeningRead, headers: Record<string, string>) {
+  const body = new URLSearchParams(
+    Object.entries(record).map(([key, value]) => [key, String(value)]),
+  ).toString()
+  return holdRead({ url: `${serverRoot()}api/mblogin/${method}`, headers, body })
+}
+
 /**
  * The reads the home page's first screen is certain to make, sent now and held. The banner list
- * goes with the configuration, the shop tab's other reads once it has answered: its picture, the
- * largest thing on the screen, is asked for before they share the network with it.
+ * goes with the configuration, the shop tab's other first reads once it has answered: its
+ * picture, the largest thing on the screen, is asked for before they share the network with it.
  */
 export function sendFirstReads(query: URLSearchParams): void {
   const headers = readHeaders()
@@ -92,12 +102,7 @@ export function sendFirstReads(query: URLSearchParams): void {
     shareid: query.get('shareid') || storedText('shareid'),
     isSelect: query.get('isSelect') ?? undefined,
   })
-  const send = ({ method, record }: (typeof reads)[number]) => {
-    const body = new URLSearchParams(
-      Object.entries(record).map(([key, value]) => [key, String(value)]),
-    ).toString()
-    return holdRead({ url: `${serverRoot()}api/mblogin/${method}`, headers, body })
-  }
+  const send = (read: OpeningRead) => sendRead(read, headers)
   const banner = reads.findIndex(({ record }) => record.type === 'adpiclist')
   const now = banner < 0 ? reads : reads.slice(0, banner)
   const later = banner < 0 ? [] : reads.slice(banner + 1)
@@ -117,37 +122,59 @@ export function sendFirstReads(query: URLSearchParams): void {
     .finally(() => later.forEach(send))
 }
 
+/** The reads of another page an address opens, sent now and held. */
+export function sendOpeningReads(path: string, query: URLSearchParams): void {
+  const headers = readHeaders()
+  const account = { dlid: storedText('dlid'), brand: 1 }
+  for (const read of openingReads(path, Object.fromEntries(query), account)) sendRead(read, headers)
+}
+
+/** A page path as the build names its list after it: nothing that could leave the folder. */
+const PAGE_PATH = /^(?:\/[A-Za-z0-9_-]+)+$/
+
 /** Runs once, from index.html, before the app. */
 export function startUp(): void {
   const files = startFiles()
   const { path, query } = opening(location.hash)
   const home = path === ENTRY
+  // the reads go first: each waits a round trip for the server, the files only for the network
+  if (home) sendFirstReads(query)
+  else sendOpeningReads(path, query)
   if (files) {
-    const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
-    files.packs[pack]?.first.forEach(preloadFile)
-    // a guest's home page draws with the first part, and asks for the rest after its first screen
-    if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
     let list: Promise<PageList | null> | undefined
     const pageList = () =>
       (list ??= fetch(files.pages)
         .then((response) => (response.ok ? (response.json() as Promise<PageList>) : null))
         .catch(() => null))
-    setPageFiles(async (page) => {
-      if (page === ENTRY) return files.home
+    const fromList = async (page: string) => {
       const known = await pageList()
       return known?.pages[page]?.map((i) => known.files[i]!)
-    })
-    if (home) {
-      files.home.forEach(preloadFile)
-      // the list of every page's files is for the next page the user opens
-      window.addEventListener('load', () => setTimeout(() => void pageList(), PAGE_LIST_DELAY), {
-        once: true,
-      })
-    } else {
-      void pageList().then((known) =>
-        known?.pages[path]?.forEach((i) => preloadFile(known.files[i]!)),
-      )
     }
+    // the page that opens has a short list of its own; the whole list can wait
+    const own =
+      home || !PAGE_PATH.test(path)
+        ? undefined
+        : fetch(`${files.page}${path.slice(1)}.json`)
+            .then((response) => (response.ok ? (response.json() as Promise<string[]>) : null))
+            .then((list) => (Array.isArray(list) ? list : null))
+            .catch(() => null)
+    const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
+    files.packs[pack]?.first.forEach(preloadFile)
+    if (home) files.home.forEach(preloadFile)
+    // a guest's home page draws with the first part, and asks for the rest after its first screen
+    if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
+    setPageFiles(async (page) => {
+      if (page === ENTRY) return files.home
+      if (page === path && own) return (await own) ?? fromList(page)
+      return fromList(page)
+    })
+    if (!home) {
+      const list = own ? own.then((mine) => mine ?? fromList(path)) : fromList(path)
+      void list.then((found) => found?.forEach(preloadFile))
+    }
+    // the list of every page's files is for the next page the user opens
+    window.addEventListener('load', () => setTimeout(() => void pageList(), PAGE_LIST_DELAY), {
+      once: true,
+    })
   }
-  if (home) sendFirstReads(query)
 }

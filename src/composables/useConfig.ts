@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { configRead } from '@/app/openingReads'
 import { server } from '@/server'
 
 /** The feature-switch record (configuration class 1); every field may be absent. */
@@ -24,7 +25,7 @@ export { isOn } from '@/common/flags'
 
 /** `user_c/getconfig`: no `dlid`, and the number 1 as `brand` whoever is signed in. */
 export async function fetchConfig<T>(fenlei: 1 | 2): Promise<T> {
-  const reply = await server.user_c({ type: 'getconfig', fenlei, brand: 1 })
+  const reply = await server.user_c(configRead(fenlei))
   return (reply.data ?? {}) as T
 }
 

@@ -1,4 +1,5 @@
 import { inject, onMounted, provide, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { configRead } from '@/app/openingReads'
 import { server, sameCode } from '@/server'
 
 /** The feature switches (`btnConfig`) as sent; the order actions read `kg_scandd` only. */
@@ -22,8 +23,7 @@ function createOrderConfig(): OrderConfig {
     btnConfig,
     ready: () => pending,
     load() {
-      // `user_c/getconfig` carries no dlid, and brand 1 whoever is signed in
-      pending = server.user_c({ type: 'getconfig', fenlei: 1, brand: 1 }).then(
+      pending = server.user_c(configRead(1)).then(
         (reply) => {
           const data = reply.data
           btnConfig.value =

@@ -3,23 +3,12 @@ import { appState } from '@/app/appState'
 import { server, type ServerReply } from '@/server'
 import type { ListStatus } from '@/composables/useList'
 import type { OrderRecord } from '@/app/orderRecord'
-
-/** The order lists page by themselves, ten rows a page. */
-export const ORDER_PAGE_SIZE = 10
-
-/** The request form of `shop/orderList`, sent whole with `dlid` and `brand` of the moment. */
-export interface OrderListForm {
-  type: 'orderList'
-  /** the tab: 0 all, 1 to pay, 2 to review, 3 to ship, 4 to receive, 5 refunds */
-  status: number
-  /** 1 own orders, 2 the orders subordinates placed with the account */
-  tag: number
-  /** "1" with `tag` 2: the retail shop's members' orders */
-  ls_lx: string
-  page: number
-  limit: number
-  keyword: string
-}
+import {
+  ORDER_PAGE_SIZE,
+  orderListForm,
+  orderListRead,
+  type OrderListForm,
+} from '@/app/openingReads'
 
 /**
  * The paged order list. A refresh, a search or a tab change starts a new list, and a reply
@@ -27,15 +16,7 @@ export interface OrderListForm {
  * nothing more, and a failed next page can be asked for again.
  */
 export function useOrderPages() {
-  const form = reactive<OrderListForm>({
-    type: 'orderList',
-    status: 0,
-    tag: 1,
-    ls_lx: '',
-    page: 1,
-    limit: ORDER_PAGE_SIZE,
-    keyword: '',
-  })
+  const form = reactive<OrderListForm>(orderListForm())
   const rows = shallowRef<OrderRecord[]>([])
   /** 1 until the first reply, so the empty state shows only for a real 0 */
   const totalnum = ref<number | string>(1)
@@ -49,7 +30,7 @@ export function useOrderPages() {
     loading = true
     let reply: ServerReply
     try {
-      reply = await server.shop({ ...form, dlid: appState.dlid, brand: appState.brand })
+      reply = await server.shop(orderListRead(form, { dlid: appState.dlid, brand: appState.brand }))
     } catch {
       if (mine !== version) return
       loading = false

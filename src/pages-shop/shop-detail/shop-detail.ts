@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
+import { goodsDetailRead } from '@/app/openingReads'
 import { server } from '@/server'
 import { buildUrl, type PageQuery, type ShareMessage } from '@/runtime'
 import { storage } from '@/platform/storage'
@@ -52,13 +53,9 @@ export function useGoodsDetail() {
 
   async function getDetails(shopId: string): Promise<void> {
     try {
-      const reply = await server.user_c({
-        type: 'getproInfo',
-        shopId,
-        isyc: isyc.value,
-        dlid: appState.dlid,
-        brand: appState.brand,
-      })
+      const reply = await server.user_c(
+        goodsDetailRead(shopId, isyc.value, { dlid: appState.dlid, brand: appState.brand }),
+      )
       const record = reply.shopInfo
       if (typeof record === 'object' && record !== null) shopInfo.value = record as ShopInfo
       failed.value = false

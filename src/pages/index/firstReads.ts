@@ -2,23 +2,13 @@
 // and the shop tab send these records themselves, and start-up may send the same ones early
 // (src/start.ts): both build them here so that they stay equal, field order included.
 
-export type ReadMethod = 'user_c' | 'view'
-export type ReadRecord = { type: string } & Record<string, string | number>
+import { configRead, type Account, type OpeningRead, type ReadRecord } from '@/app/openingReads'
 
-export interface FirstRead {
-  method: ReadMethod
-  record: ReadRecord
-}
+export type FirstRead = OpeningRead
 
 /** The counter groups the home page asks for itself: the tab bar's and the workbench's. */
 export const HOME_GROUPS = '1|2|3|4|5|6|7|8|9|10|12'
 
-export interface Account {
-  dlid: string
-  brand: number
-}
-
-export const configRead = (fenlei: 1 | 2): ReadRecord => ({ type: 'getconfig', fenlei, brand: 1 })
 export const markRead = (account: Account): ReadRecord => ({
   type: 'getmark',
   lx: HOME_GROUPS,
@@ -78,8 +68,9 @@ export interface Opening {
 
 /**
  * The reads the show sequence makes before it can stop on a failure: the two configuration
- * records, then signed in the counters and the account, signed out the shop tab's loads (the
- * tab a guest always gets unless the address chose another).
+ * records, then signed in the counters and the account, signed out the shop tab's first loads
+ * (the tab a guest always gets unless the address chose another): its carousel's, and with a
+ * shared shop named all of them.
  */
 export function firstReads({ dlid, shareid, isSelect }: Opening): FirstRead[] {
   const account: Account = { dlid, brand: 1 }
@@ -93,6 +84,8 @@ export function firstReads({ dlid, shareid, isSelect }: Opening): FirstRead[] {
     return reads
   }
   if (isSelect && isSelect !== 'shop') return reads
+  // with no shared shop named the carousel's load goes first, the others after its picture
+  if (!shareid) return reads.concat({ method: 'user_c', record: bannerRead(account) })
   const shop: ReadRecord[] = [
     bannerRead(account),
     newGoodsRead(account),

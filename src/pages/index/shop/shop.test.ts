@@ -86,6 +86,18 @@ describe('the shop tab', () => {
     expect(tab().find('.van-swipe').exists()).toBe(false)
   })
 
+  it("sends its other loads once the first banner's picture is on the screen", async () => {
+    const others = () => ['couponsList', 'get_adlist', 'getlsshopset'].flatMap(rig.sentOf)
+    rig = await storefrontRig()
+    expect(rig.sentOf('adpiclist')).toHaveLength(1)
+    // the carousel's picture does not share the network with the rest of the tab
+    expect(others()).toEqual([])
+    expect(tab().find('.banner').exists()).toBe(true)
+    await tab().find('.banner__pic').trigger('load')
+    await vi.waitFor(() => expect(tab().find('.goods-box').exists()).toBe(true))
+    expect(rig.sentOf('get_adlist')).toHaveLength(3)
+  })
+
   it('sorts from page 1, each entry keeping its direction; later pages keep the sort', async () => {
     rig = await openTab()
     const grids = () => rig.sentOf('shopList_p').filter((f) => f.limit === '12')

@@ -206,15 +206,10 @@ export function useShopTab() {
     goUrl: open,
     goDetails: (row: ShopItem) => void navigateTo({ url: goodsUrl(row.proId) }),
     callme: () => void navigateTo({ url: contactUrl(shopset.value?.showsjid) }),
-    /** The loads of the tab's creation, side by side; each fills its own field. */
-    start: () =>
-      Promise.all([
-        getSwiper(),
-        getisgoodList(),
-        loadGrid(),
-        getlsshopset(),
-        getAdvertising(),
-        getDiscount(),
-      ]),
+    /** The carousel's load, which may go ahead of the others. */
+    loadBanner: getSwiper,
+    /** The tab's other loads of its creation, side by side; each fills its own field. */
+    loadRest: () =>
+      Promise.all([getisgoodList(), loadGrid(), getlsshopset(), getAdvertising(), getDiscount()]),
   }
 }
