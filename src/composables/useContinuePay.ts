@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { appState } from '@/app/appState'
 import { chosenWay, type PayWayChoice } from '@/app/payWay'
 import { showModal, showToast } from '@/platform/feedback'
-import { payWithAlipay, payWithWechat, type PayOutcome, type PayTarget } from '@/app/payment'
+import type { PayOutcome, PayTarget } from '@/app/payment'
 import { buildUrl, navigateTo, reLaunch, type PageQuery } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
@@ -25,6 +25,9 @@ export interface ContinuePayOptions {
   reload(): void
 }
 
+/** The payment hand-off, which loads with the first payment rather than with the page. */
+const loadPayment = () => import('@/app/payment')
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 const tell = (content: string) =>
@@ -37,6 +40,8 @@ const tell = (content: string) =>
  */
 export function useContinuePay(options: ContinuePayOptions) {
   const sheetOpen = ref(false)
+  /** whether the sheet has been asked for: the host draws it (and loads its code) from then on */
+  const sheetDrawn = ref(false)
   const busy = ref(false)
   /** the order being paid, and the amount the chooser is given */
   const order = shallowRef<OrderRecord | null>(null)
@@ -45,7 +50,10 @@ export function useContinuePay(options: ContinuePayOptions) {
   function start(row: OrderRecord, total: Loose | undefined): void {
     order.value = row
     amount.value = total ?? 0
+    sheetDrawn.value = true
     sheetOpen.value = true
+    // the payment hand-off loads while the way is being chosen
+    void loadPayment()
   }
 
   function closeAndReload(): void {
@@ -54,6 +62,7 @@ export function useContinuePay(options: ContinuePayOptions) {
   }
 
   async function byAlipay(target: PayTarget, isyc: string): Promise<void> {
+    const { payWithAlipay } = await loadPayment()
     const outcome = await payWithAlipay(target)
     if (outcome.status === 'ended') return
     if (outcome.status === 'paid') {
@@ -67,6 +76,7 @@ export function useContinuePay(options: ContinuePayOptions) {
   }
 
   async function byWechat(target: PayTarget): Promise<void> {
+    const { payWithWechat } = await loadPayment()
     const outcome: PayOutcome = await payWithWechat(target)
     if (outcome.status === 'ended') return
     if (outcome.status === 'paid') {
@@ -128,5 +138,5 @@ export function useContinuePay(options: ContinuePayOptions) {
     }
   }
 
-  return { sheetOpen, busy, order, amount, start, confirmPayWay }
+  return { sheetOpen, sheetDrawn, busy, order, amount, start, confirmPayWay }
 }

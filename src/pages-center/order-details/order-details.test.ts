@@ -228,7 +228,8 @@ describe('parcel tracking', () => {
 const sheet = () => document.body.querySelector<HTMLElement>('.payment-popup')
 const sheetOpen = () => sheet()?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 async function chooseWay(name: string) {
-  await flush()
+  // the sheet's code loads when it is first asked for
+  await vi.waitFor(() => expect(sheet()?.querySelector('.payment-popup__way')).toBeTruthy())
   const cells = [...sheet()!.querySelectorAll<HTMLElement>('.payment-popup__way')]
   cells.find((c) => c.textContent?.includes(name))!.click()
   await flush()
@@ -242,7 +243,9 @@ describe('paying again from the details', () => {
     await details('ddid=5102&tag=1')
     await page().find('[data-code="2"]').trigger('click')
     await flush()
-    expect(rig.sentOf('getpayWay').at(-1)).toMatchObject({ totalmoney: '206.00', isyc: '' })
+    await vi.waitFor(() =>
+      expect(rig.sentOf('getpayWay').at(-1)).toMatchObject({ totalmoney: '206.00', isyc: '' }),
+    )
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await chooseWay('支付宝')
     expect(rig.dialogs().at(-1)).toBe('确认继续支付?')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { navigateBack } from '@/runtime'
 import { CLOUD_ORDERS, cloudRig, flushRig, type CloudRig } from '@/testing/cloudRig'
@@ -46,7 +46,10 @@ describe('the cloud order list', () => {
       .findAll('.order-button button')
       .find((b) => b.text() === '继续付款')!
     await pay.trigger('click')
-    await flushRig()
+    // the sheet's code loads when it is first asked for
+    await vi.waitFor(() =>
+      expect(rig.top().findComponent({ name: 'paymentPopup' }).exists()).toBe(true),
+    )
     const popup = rig.top().findComponent({ name: 'paymentPopup' })
     popup.vm.$emit('confirmPayWay', { selectPayWay: 2, payWayList: [{ payid: 2 }] })
     await flushRig()
