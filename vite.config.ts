@@ -246,8 +246,8 @@ function startFiles(): Plugin {
 }
 
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
-const VUE = /[\\/]node_modules[\\/]@vue[\\/]/
 const VUE_CORE = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
+const VUE_BASE = /[\\/]node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const PAGES = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
@@ -429,13 +429,16 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: startGroup(), debugName: 'start', priority: 2 },
-              // Vue's runtime, which every screen waits for, in two files beside the rest rather than
-              // inside the largest: on a slow network a few mid-sized files arrive sooner than one
+              // Vue's runtime, which every screen waits for, in two files of its own beside the rest
+              // rather than inside the largest: on a slow network a few mid-sized files arrive
+              // sooner than one. Its core imports its reactivity, never the other way round, so
+              // the two files import in one direction; the DOM part stays with the entry.
               {
                 name: (id: string) =>
-                  VUE_CORE.test(id) ? 'vue-core' : VUE.test(id) ? 'vue-dom' : null,
+                  VUE_BASE.test(id) ? 'vue-base' : VUE_CORE.test(id) ? 'vue-core' : null,
                 debugName: 'vue',
                 priority: 1.5,
+                includeDependenciesRecursively: false,
               },
               { name: firstScreen, debugName: 'first-screen', priority: 1 },
               // the kit's controls that many pages place, in one file rather than one each

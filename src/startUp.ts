@@ -137,7 +137,9 @@ export function startUp(): void {
   const files = startFiles()
   const { path, query } = opening(location.hash)
   const home = path === ENTRY
-  // the reads go first: each waits a round trip for the server, the files only for the network
+  // the home page's own files, then the reads (each waits a round trip for the server), then the
+  // rest: every one of them is on the way before the entry's files have arrived
+  if (home && files) files.home.forEach(preloadFile)
   if (home) sendFirstReads(query)
   else sendOpeningReads(path, query)
   if (files) {
@@ -160,7 +162,6 @@ export function startUp(): void {
             .catch(() => null)
     const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
     files.packs[pack]?.first.forEach(preloadFile)
-    if (home) files.home.forEach(preloadFile)
     // a guest's home page draws with the first part, and asks for the rest after its first screen
     if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
     setPageFiles(async (page) => {
