@@ -445,7 +445,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: (id: string) => (KIT.test(id) ? 'kit' : null),
                 debugName: 'kit',
-                minShareCount: 30,
+                minShareCount: 10,
                 includeDependenciesRecursively: false,
               },
             ],
