@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { appState } from '@/app/appState'
-import { chosenWay, type PayWayChoice } from '@/app/payWay'
+import type { PayWayChoice } from '@/app/payWay'
 import { showModal, showToast } from '@/platform/feedback'
 import type { PayOutcome, PayTarget } from '@/app/payment'
 import { buildUrl, navigateTo, reLaunch, type PageQuery } from '@/runtime'
@@ -117,6 +117,8 @@ export function useContinuePay(options: ContinuePayOptions) {
 
   /** The chooser's confirmation: no way chosen asks for one; else confirm, then pay. */
   async function confirmPayWay(choice: PayWayChoice): Promise<void> {
+    // the sheet that calls this has loaded the ways' module already
+    const { chosenWay } = await import('@/app/payWay')
     const row = order.value
     if (busy.value || !row) return
     const way = chosenWay(choice)
