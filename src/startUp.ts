@@ -129,6 +129,12 @@ export function sendOpeningReads(path: string, query: URLSearchParams): void {
   for (const read of openingReads(path, Object.fromEntries(query), account)) sendRead(read, headers)
 }
 
+/** A JSON file of the build; null when it cannot be read. */
+const readJson = <T>(address: string): Promise<T | null> =>
+  fetch(address)
+    .then((response) => (response.ok ? (response.json() as Promise<T>) : null))
+    .catch(() => null)
+
 /** A page path as the build names its list after it: nothing that could leave the folder. */
 const PAGE_PATH = /^(?:\/[A-Za-z0-9_-]+)+$/
 
@@ -144,35 +150,28 @@ export function startUp(): void {
   else sendOpeningReads(path, query)
   if (files) {
     let list: Promise<PageList | null> | undefined
-    const pageList = () =>
-      (list ??= fetch(files.pages)
-        .then((response) => (response.ok ? (response.json() as Promise<PageList>) : null))
-        .catch(() => null))
+    const pageList = () => (list ??= readJson<PageList>(files.pages))
     const fromList = async (page: string) => {
       const known = await pageList()
       return known?.pages[page]?.map((i) => known.files[i]!)
     }
-    // the page that opens has a short list of its own; the whole list can wait
-    const own =
-      home || !PAGE_PATH.test(path)
-        ? undefined
-        : fetch(`${files.page}${path.slice(1)}.json`)
-            .then((response) => (response.ok ? (response.json() as Promise<string[]>) : null))
-            .then((list) => (Array.isArray(list) ? list : null))
-            .catch(() => null)
+    // another page that opens has a short list of its own, else its entry in the whole list
+    const opened = home
+      ? undefined
+      : PAGE_PATH.test(path)
+        ? readJson<string[]>(`${files.page}${path.slice(1)}.json`).then((found) =>
+            Array.isArray(found) ? found : fromList(path),
+          )
+        : fromList(path)
     const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
     files.packs[pack]?.first.forEach(preloadFile)
     // a guest's home page draws with the first part, and asks for the rest after its first screen
     if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
     setPageFiles(async (page) => {
       if (page === ENTRY) return files.home
-      if (page === path && own) return (await own) ?? fromList(page)
-      return fromList(page)
+      return page === path && opened ? opened : fromList(page)
     })
-    if (!home) {
-      const list = own ? own.then((mine) => mine ?? fromList(path)) : fromList(path)
-      void list.then((found) => found?.forEach(preloadFile))
-    }
+    void opened?.then((found) => found?.forEach(preloadFile))
     // the list of every page's files is for the next page the user opens
     window.addEventListener('load', () => setTimeout(() => void pageList(), PAGE_LIST_DELAY), {
       once: true,
