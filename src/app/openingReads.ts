@@ -34,8 +34,8 @@ export const goodsDetailRead = (shopId: string, isyc: string, account: Account):
 
 /** The order lists page by themselves, ten rows a page. */
 export const ORDER_PAGE_SIZE = 10
-/** The order list's tabs: all, to pay, to review, to ship, to receive, refunds. */
-export const ORDER_TABS = 6
+/** The order list's tabs by their text keys: all, to pay, to review, to ship, to receive, refunds. */
+export const ORDER_TABS = ['qb', 'dfk', 'dsh', 'dfh', 'ddsh', 'tk'] as const
 
 /** The request form of `shop/orderList`, sent whole with `dlid` and `brand` of the moment. */
 export interface OrderListForm {
@@ -63,7 +63,7 @@ export function orderListForm(query: Query = {}): OrderListForm {
     keyword: '',
   }
   const status = Number(query.status)
-  if (Number.isInteger(status) && status >= 0 && status < ORDER_TABS) form.status = status
+  if (Number.isInteger(status) && status >= 0 && status < ORDER_TABS.length) form.status = status
   if (query.tag !== undefined) {
     form.tag = Number(query.tag) || 1
     if (query.ls_lx !== undefined) form.ls_lx = query.ls_lx
