@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { useDrawnOnOpen } from './useDrawnOnOpen'
 import { appState } from '@/app/appState'
 import type { PayWayChoice } from '@/app/payWay'
 import { showModal, showToast } from '@/platform/feedback'
@@ -40,8 +41,7 @@ const tell = (content: string) =>
  */
 export function useContinuePay(options: ContinuePayOptions) {
   const sheetOpen = ref(false)
-  /** whether the sheet has been asked for: the host draws it (and loads its code) from then on */
-  const sheetDrawn = ref(false)
+  const sheetDrawn = useDrawnOnOpen(sheetOpen)
   const busy = ref(false)
   /** the order being paid, and the amount the chooser is given */
   const order = shallowRef<OrderRecord | null>(null)
@@ -50,7 +50,6 @@ export function useContinuePay(options: ContinuePayOptions) {
   function start(row: OrderRecord, total: Loose | undefined): void {
     order.value = row
     amount.value = total ?? 0
-    sheetDrawn.value = true
     sheetOpen.value = true
     // the payment hand-off loads while the way is being chosen
     void loadPayment()
