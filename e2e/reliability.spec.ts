@@ -174,7 +174,7 @@ test.describe('a page whose record failed to load says so', () => {
     },
     {
       name: 'the tracking page',
-      url: '/#/pages-center/logistics-information/logistics-information?danhao=SF1&kdcode=SF',
+      url: '/#/pages-center/logistics-information/logistics-information?danhao=SF1428805539201&kdcode=shunfeng',
       type: 'tracertwuliu',
       ways: [],
     },
@@ -205,5 +205,49 @@ test.describe('a page whose record failed to load says so', () => {
         await expect(failed).toHaveCount(0)
       })
     }
+  }
+})
+
+test.describe('a page whose reply brought no record says so', () => {
+  const reads = [
+    {
+      name: 'the goods page, its reply without the goods',
+      storage: member,
+      url: '/#/pages-shop/shop-detail/shop-detail?shopId=101',
+      type: 'getproInfo',
+      reply: { success: 1, info: '' },
+    },
+    {
+      name: 'the transfer to the superior, its order a list',
+      storage: { dlid: '1002', vantor_token: 'tok-agent-1002' },
+      url: '/#/pages-center/cargo/cargo?ddid=5203',
+      type: 'orderInfo',
+      reply: { success: 1, info: '', data: [] },
+    },
+    {
+      name: 'the cloud hub, its counters an empty text',
+      storage: distributor,
+      url: '/#/pages-center/yuncang/yuncang-home',
+      type: 'getmark',
+      reply: { success: 1, info: '', data: '' },
+    },
+  ]
+  for (const read of reads) {
+    test(read.name, async ({ page }) => {
+      await seedStorage(page, read.storage)
+      let empty = true
+      await page.route('**/api/mblogin/*', (route) =>
+        empty && typeOf(route) === read.type
+          ? route.fulfill({ json: read.reply })
+          : route.continue(),
+      )
+      await page.goto(read.url)
+      const failed = topPage(page).locator('.load-failed')
+      await expect(failed).toContainText('加载失败，请稍后重试')
+      empty = false
+      await failed.getByRole('button', { name: '重新加载' }).tap()
+      await expect(failed).toHaveCount(0)
+      await expect(topPage(page).locator('.detail, .cargo__sum, .hub__menu')).toBeVisible()
+    })
   }
 })

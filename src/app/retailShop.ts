@@ -11,11 +11,16 @@ export interface retailShop {
   [field: string]: unknown
 }
 
-export async function fetchRetailShop(): Promise<retailShop> {
+/** `action/lsshop_getinfo`'s `data` as sent, for a page that must have the record itself. */
+export async function readRetailShop(): Promise<unknown> {
   const reply = await server.action({
     type: 'lsshop_getinfo',
     dlid: appState.dlid,
     brand: appState.brand,
   })
-  return (reply.data ?? {}) as retailShop
+  return reply.data
+}
+
+export async function fetchRetailShop(): Promise<retailShop> {
+  return ((await readRetailShop()) ?? {}) as retailShop
 }

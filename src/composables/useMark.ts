@@ -11,7 +11,11 @@ export interface Mark {
   markData: Ref<MarkData | undefined>
   /** the page's query key `isyc`; a component keeps the empty text */
   isyc: Ref<string>
-  getMark(groups?: string): Promise<void>
+  /**
+   * Resolves to the reply's `data` as sent, for a page drawn from its counters to check;
+   * undefined after a failed call.
+   */
+  getMark(groups?: string): Promise<unknown>
 }
 
 export function useMark(options: { onMarkData?: (data: MarkData) => void } = {}): Mark {
@@ -29,8 +33,10 @@ export function useMark(options: { onMarkData?: (data: MarkData) => void } = {})
         })
         mark.markData.value = (reply.data ?? {}) as MarkData
         options.onMarkData?.(mark.markData.value)
+        return reply.data
       } catch {
         // shown centrally; the last counters stay
+        return undefined
       }
     },
   }

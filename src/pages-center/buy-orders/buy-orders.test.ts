@@ -1,8 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { getCurrentPages } from '@/runtime'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import type { World } from '../../../stand-in/world'
 
 let rig: FulfilmentRig
 afterEach(() => rig.runtime.unmount())
+
+const more = () => rig.top().find('.buy-orders__more')
+const pages = () => rig.sentOf('orderList').map((f) => f.page)
+const reachBottom = async () => {
+  for (const hook of getCurrentPages().at(-1)!.hooks.reachBottom) hook()
+  await flush()
+}
+
+/** Agent 1006 has bought `n` orders in all. */
+function bought(n: number) {
+  return (world: World) => {
+    const own = world.orders.orders.filter((o) => !o.isyc && o.buyer === '1006')
+    for (let i = own.length; i < n; i++) {
+      world.orders.orders.push({
+        ...structuredClone(own[0]!),
+        ddid: String(7000 + i),
+        orderNum: `D2026120${String(i).padStart(5, '0')}`,
+        subTime: `2026-12-${String(1 + (i % 24)).padStart(2, '0')} 08:00:00`,
+      })
+    }
+  }
+}
 
 const heads = () =>
   rig
@@ -47,6 +71,36 @@ describe("an agent's orders", () => {
     rig.runtime.unmount()
     rig = await fulfilmentRig(AGENTS.distributor)
     await rig.open(`${PAGES.buyOrders}?dodlid=1003`)
+    const empty = rig.top().find('.van-empty')
+    expect(empty.text()).toContain('您还没有相关的订单')
+    // the kit's own picture, not an address no picture answers
+    expect(empty.find('.van-empty__image svg').exists()).toBe(true)
+    expect(empty.find('img').exists()).toBe(false)
+  })
+
+  it('a reply that names no count and brings no rows shows the empty state', async () => {
+    rig = await fulfilmentRig(AGENTS.distributor)
+    rig.serve({ 'shop/orderList': () => ({ success: 1, info: '' }) })
+    await rig.open(`${PAGES.buyOrders}?dodlid=1006`)
     expect(rig.top().find('.van-empty').text()).toContain('您还没有相关的订单')
   })
+
+  it.each([
+    [10, ['1'], 10],
+    [12, ['1', '2'], 12],
+  ])(
+    'with %i orders a full first page leaves 加载更多; the bottom then asks for pages %j',
+    async (total, asked, held) => {
+      rig = await fulfilmentRig(AGENTS.distributor, bought(total))
+      await rig.open(`${PAGES.buyOrders}?dodlid=1006`)
+      expect(heads()).toHaveLength(10)
+      expect(more().text()).toBe('加载更多')
+      await reachBottom()
+      expect(pages()).toEqual(asked)
+      expect(heads()).toHaveLength(held)
+      expect(more().text()).toBe('没有更多了')
+      await reachBottom()
+      expect(pages()).toEqual(asked)
+    },
+  )
 })

@@ -61,7 +61,7 @@ export const rows: HubEntry[] = [
 ]
 
 /** A counter as a badge: none when it is 0 or missing. */
-export function badgeOf(marks: MarkData | undefined, key: string | undefined): string {
+export function badgeOf(marks: MarkData | null | undefined, key: string | undefined): string {
   const value = key ? marks?.[key] : undefined
   if (value === undefined || value === null || value === '' || Number(value) === 0) return ''
   return String(value)

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import { isOn } from '@/composables/useConfig'
+import { useRecordRead } from '@/composables/useRecordRead'
 import { sanitizeHtml } from '@/common/sanitize'
 import { t } from '@/texts'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
@@ -37,42 +38,32 @@ const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 export function useGoodsDetail() {
-  const shopInfo = ref<ShopInfo | ''>('')
   const hy_flag = ref(false)
   const isyc = ref('')
   const imgs = ref<string[]>([])
   const posterimg = ref('')
   const posterShow = ref(false)
   const saving = ref(false)
-  const failed = ref(false)
   let shownId = ''
+  const detail = useRecordRead<ShopInfo>(() =>
+    server
+      .user_c(goodsDetailRead(shownId, isyc.value, { dlid: appState.dlid, brand: appState.brand }))
+      .then((reply) => reply.shopInfo),
+  )
+  const { record: shopInfo, failed } = detail
 
   const description = computed(() =>
     shopInfo.value ? sanitizeHtml(text(shopInfo.value.protext)) : '',
   )
 
-  async function getDetails(shopId: string): Promise<void> {
-    try {
-      const reply = await server.user_c(
-        goodsDetailRead(shopId, isyc.value, { dlid: appState.dlid, brand: appState.brand }),
-      )
-      const record = reply.shopInfo
-      if (typeof record === 'object' && record !== null) shopInfo.value = record as ShopInfo
-      failed.value = false
-    } catch {
-      // shown centrally; the page says so and offers to load again
-      failed.value = !shopInfo.value
-    }
-  }
-
   /** Asks for the goods of this visit again, after a failed read. */
-  const reload = (): Promise<void> => getDetails(shownId)
+  const reload = detail.load
 
-  function load(query: PageQuery): Promise<void> {
+  function load(query: PageQuery): Promise<unknown> {
     if (!appState.dlid) appState.loginDirectUrl = returnAddress(query)
     isyc.value = query.isyc ?? ''
     shownId = query.shopId ?? ''
-    const loaded = getDetails(shownId)
+    const loaded = detail.load()
     hy_flag.value = storedDistributor()
     if (query.shareid) storage.set('shareid', query.shareid)
     return loaded

@@ -65,13 +65,13 @@ describe('the balance page', () => {
     expect(rig.where()).toBe(BALANCE)
   })
 
-  it('shows an empty page for a record without balances', async () => {
+  it('says so when the record carries no balances', async () => {
     rig = await walletRig()
     rig.serve({ 'view/getuserinfo': () => ok({ dlid: '1001', name: '林晓梅' }) })
     await rig.open(BALANCE)
     expect(rig.sentOf('getuserinfo')).toHaveLength(1)
     expect(rig.top().find('.balance').exists()).toBe(false)
-    expect(rig.top().find('.page-frame__body').text()).toBe('')
+    expect(rig.top().find('.load-failed').text()).toContain('加载失败，请稍后重试')
   })
 
   it('shows the balances without the header picture when the switches fail', async () => {

@@ -44,10 +44,3 @@ export function balanceCells(moneyData: MoneyData): BalanceCell[][] {
     ],
   ]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The record's balances, or nothing when the reply carries none. */
-export const moneyDataOf = (record: { moneyData?: unknown }): MoneyData | undefined =>
-  isRecord(record.moneyData) ? (record.moneyData as MoneyData) : undefined
