@@ -251,3 +251,15 @@ test.describe('a page whose reply brought no record says so', () => {
     })
   }
 })
+
+test('a waybill the carrier knows nothing of says there is no tracking, not a failure', async ({
+  page,
+}) => {
+  await seedStorage(page, member)
+  await page.goto(
+    '/#/pages-center/logistics-information/logistics-information?danhao=NONE0001&kdcode=shunfeng',
+  )
+  const tracking = topPage(page)
+  await expect(tracking.locator('.van-empty')).toContainText('暂无物流信息')
+  await expect(tracking.locator('.load-failed')).toHaveCount(0)
+})
