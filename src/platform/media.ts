@@ -1,5 +1,8 @@
 import { facility } from './facility'
 import { chooseImageWeb } from './media-chooser-web'
+import { previewImageWeb } from './media-preview-web'
+
+export { setPictureViewer } from './media-preview-web'
 
 export interface PreviewOptions {
   urls: string[]
@@ -32,7 +35,7 @@ export interface ImageInfo {
 
 /** Media of the phone platform: picking, reading, downloading and saving pictures. */
 export interface MediaFacility {
-  /** Full-screen preview of pictures. */
+  /** Full-screen preview of pictures, in the viewer the app registered (`setPictureViewer`). */
   previewImage(options: PreviewOptions): void
   /** Lets the user pick pictures; resolves with none when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenPicture[]>
@@ -50,13 +53,13 @@ export function startIndex({ urls, current }: PreviewOptions): number {
   return at < 0 ? 0 : at
 }
 
-/** The web implementation loads with its first use: the kit's viewer stays out of the first screen. */
+/** The web implementation of the fetching and saving loads with its first use. */
 export function webMedia(): MediaFacility {
   let loaded: Promise<MediaFacility> | undefined
   const impl = () => (loaded ??= import('./media-web').then((m) => m.webMediaImpl()))
   return {
     previewImage(options) {
-      if (options.urls.length) void impl().then((m) => m.previewImage(options))
+      if (options.urls.length) previewImageWeb(options)
     },
     // the chooser must open within the user's tap: it cannot wait for a lazy module
     chooseImage: chooseImageWeb,
