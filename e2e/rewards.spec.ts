@@ -113,8 +113,12 @@ test('an agent applies for a level with a voucher, and its superior passes it', 
   const row = review.locator('[data-row]', { hasText: '周子墨' })
   await expect(row).toContainText('目标等级：省级代理')
   await row.getByRole('button', { name: '浏览凭证' }).click()
+  // the app's one full-screen viewer, with its save and rotate
   const viewer = superior.locator('.van-image-preview')
   await expect(viewer.locator('img')).toHaveAttribute('src', /upload-\d+\.png$/)
+  await expect(viewer.getByRole('button', { name: '保存' })).toBeVisible()
+  await expect(viewer.getByRole('button', { name: '旋转' })).toBeVisible()
+  await expect(viewer.locator('.preview-image__index')).toHaveText('1 / 1')
   await viewer.locator('img').tap()
   await expect(viewer).toBeHidden()
   await row.getByRole('button', { name: '通过审核' }).click()

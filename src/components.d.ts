@@ -15,6 +15,7 @@ declare module 'vue' {
     AddressEmpty: typeof import('./components/address-list/AddressEmpty.vue')['default']
     AddressList: typeof import('./components/address-list/addressList.vue')['default']
     AgreementRow: typeof import('./components/agreement-row/agreementRow.vue')['default']
+    AppPictureViewer: typeof import('./components/preview-image/appPictureViewer.vue')['default']
     BonusHead: typeof import('./components/bonus-head/bonusHead.vue')['default']
     BottomBar: typeof import('./components/bottom-bar/bottomBar.vue')['default']
     BuyBottomPopup: typeof import('./components/buy-bottom-popup/buyBottomPopup.vue')['default']

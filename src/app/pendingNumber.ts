@@ -23,3 +23,27 @@ export function pendingNumber(digits: number) {
     },
   }
 }
+
+/**
+ * The client-made numbers of pending writes that outlive the page that sent them, one per key
+ * (account and what the write is about). Made once at module level, it keeps a number while the
+ * app runs: leaving the page after a lost reply and coming back sends the same number again.
+ */
+export function pendingNumbers(digits: number) {
+  const held = new Map<string, string>()
+  return {
+    /** The number for this key: the held one, else a new one, held from now on. */
+    for(key: string): string {
+      let number = held.get(key)
+      if (number === undefined) held.set(key, (number = ports.random_No(digits)))
+      return number
+    },
+    /** After a failed request: a refusal frees the number, anything else keeps it. */
+    failed(key: string, error: unknown): void {
+      if (refusedByServer(error)) held.delete(key)
+    },
+    settled(key: string): void {
+      held.delete(key)
+    },
+  }
+}

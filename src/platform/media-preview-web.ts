@@ -1,7 +1,14 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { startIndex, type PreviewOptions } from './media'
+import type { PreviewOptions } from './media'
+
+// The platform draws no viewer of its own: the app's one full-screen viewer lives above this
+// layer and registers here, so a preview asked for through the platform opens that viewer.
+let viewer: ((options: PreviewOptions) => void) | undefined
+
+/** Registers the viewer that `previewImage` opens. */
+export function setPictureViewer(open: (options: PreviewOptions) => void): void {
+  viewer = open
+}
 
 export function previewImageWeb(options: PreviewOptions): void {
-  showImagePreview({ images: options.urls, startPosition: startIndex(options) })
+  viewer?.(options)
 }

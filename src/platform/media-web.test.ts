@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { webMediaImpl } from './media-web'
 import { pictureFileName } from './media-files-web'
 import { createStandIn } from '../../stand-in/server'
@@ -89,55 +89,5 @@ describe('picture information', () => {
       width: 750,
       height: 360,
     })
-  })
-})
-
-describe('chooser', () => {
-  let inputs: HTMLInputElement[]
-
-  beforeEach(() => {
-    inputs = []
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
-      this: HTMLInputElement,
-    ) {
-      inputs.push(this)
-    })
-  })
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
-  function answer(input: HTMLInputElement, files: File[]) {
-    Object.defineProperty(input, 'files', { value: files })
-    input.dispatchEvent(new Event('change'))
-  }
-  const file = (name: string, type = 'image/png') => new File(['x'], name, { type })
-
-  it('offers pictures only, and keeps to the count', async () => {
-    const chosen = media.chooseImage({ count: 2 })
-    const [input] = inputs
-    expect(input!.accept).toBe('image/*')
-    expect(input!.multiple).toBe(true)
-    expect(input!.hasAttribute('capture')).toBe(false)
-    answer(input!, [file('a.png'), file('notes.txt', 'text/plain'), file('b.png'), file('c.png')])
-    const pictures = await chosen
-    expect(pictures.map((p) => p.file.name)).toEqual(['a.png', 'b.png'])
-    expect(pictures[0]!.path).toMatch(/^blob:/)
-    expect(document.querySelector('input')).toBeNull()
-  })
-
-  it('a camera-only choice asks for the camera; one picture is a single choice', () => {
-    void media.chooseImage({ count: 1, sourceType: ['camera'] })
-    expect(inputs[0]!.getAttribute('capture')).toBe('environment')
-    expect(inputs[0]!.multiple).toBe(false)
-  })
-
-  it('a cancelled choice, or one left open when the next begins, gives no pictures', async () => {
-    const first = media.chooseImage()
-    const second = media.chooseImage()
-    expect(await first).toEqual([])
-    inputs[1]!.dispatchEvent(new Event('cancel'))
-    expect(await second).toEqual([])
-    expect(document.querySelector('input')).toBeNull()
   })
 })

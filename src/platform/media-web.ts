@@ -46,7 +46,7 @@ async function saveWeb(filePath: string): Promise<void> {
   link.remove()
 }
 
-export function webMediaImpl(): MediaFacility {
+export function webMediaImpl(): Omit<MediaFacility, 'fitPicture'> {
   return {
     previewImage(options) {
       void import('./media-preview-web').then((m) => m.previewImageWeb(options))

@@ -1,10 +1,4 @@
-import type {
-  ChooseImageOptions,
-  ChosenPicture,
-  ImageInfo,
-  MediaFacility,
-  PreviewOptions,
-} from './media'
+import type { ChooseImageOptions, ImageInfo, MediaFacility, PreviewOptions } from './media'
 
 /** A call the test answers: with success, or with a failure. */
 export interface PendingCall {
@@ -18,7 +12,8 @@ export interface PendingCall {
  */
 export interface FakeMedia extends MediaFacility {
   previews: PreviewOptions[]
-  chooses: { options: ChooseImageOptions; pick(files: File[]): void }[]
+  /** `pick` answers a choice; `leftOut` names files the chooser did not take */
+  chooses: { options: ChooseImageOptions; pick(files: File[], leftOut?: string[]): void }[]
   infos: ({ src: string } & PendingCall)[]
   downloads: ({ url: string } & PendingCall)[]
   saves: ({ filePath: string } & PendingCall)[]
@@ -40,12 +35,15 @@ export function fakeMedia(): FakeMedia {
     saves: [],
     previewImage: (options) => void fake.previews.push(options),
     chooseImage: (options = {}) =>
-      new Promise<ChosenPicture[]>((resolve) =>
+      new Promise((resolve) =>
         fake.chooses.push({
           options,
-          pick: (files) => resolve(files.map((file) => ({ path: fakePath(file), file }))),
+          pick: (files, leftOut = []) =>
+            resolve({ pictures: files.map((file) => ({ path: fakePath(file), file })), leftOut }),
         }),
       ),
+    // every picture fits as it is; a test that needs a scaled or refused one sets its own
+    fitPicture: (file) => Promise.resolve(file),
     getImageInfo: (src) =>
       new Promise<ImageInfo>((resolve, reject) =>
         fake.infos.push({

@@ -225,6 +225,17 @@ describe('reply handling', () => {
     },
   )
 
+  it.each([{ success: 0 }, { success: false, info: '' }])(
+    'a refusal without words (%j) says so in its failure dialog',
+    async (body) => {
+      answer(body)
+      await outcome(server.user_c({ type: 'x' }))
+      expect(platform.feedback.modals.map((m) => m.options.content)).toEqual([
+        '服务器返回异常，请稍后重试',
+      ])
+    },
+  )
+
   it('the failure dialog speaks English when "i18n" is "en"', async () => {
     platform.storage.set('i18n', 'en')
     answer({ success: 0, code: 4001, info: 'x' })
@@ -348,9 +359,8 @@ describe('against the stand-in server', () => {
     })
     signIn()
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' })
-    const reply = await uploadPicture(png, 'a.png')
-    expect(reply.success).toBeTruthy()
-    expect(reply.data?.src).toMatch(/\/stand-in\/pictures\/.+\.png$/)
+    const result = await uploadPicture(png, 'a.png')
+    expect(result.ok && result.src).toMatch(/\/stand-in\/pictures\/.+\.png$/)
     expect(seen[0]!.has('token')).toBe(false)
   })
 

@@ -6,6 +6,7 @@ import { readToken } from '@/common/token'
 import { networkTimeout } from '@/platform/network'
 import { topPage } from '@/runtime'
 import { takeHeld } from './held'
+import { reasonText } from './reasons'
 import { handleReply, unexpectedReply } from './reply'
 import { ServerCallError, type RequestRecord, type ServerReply } from './types'
 
@@ -65,8 +66,7 @@ function stopWaiting(): void {
 }
 
 function networkFailure(): void {
-  const en = storedText('i18n') === 'en'
-  showToast({ title: en ? 'Network error, please try again later' : '网络异常，请稍后重试' })
+  showToast({ title: reasonText('network') })
 }
 
 /** The reply record; null when the body is not a JSON record at all. */

@@ -1,5 +1,5 @@
 export { server, methodByName, type MethodCall } from './methods'
-export { uploadPicture, type UploadReply } from './upload'
+export { uploadPicture, type UploadResult } from './upload'
 export { ServerCallError, refusedByServer, sameCode, METHODS } from './types'
 export type { ServerReply, RequestRecord, ServerMethod } from './types'
 

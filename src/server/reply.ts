@@ -3,6 +3,7 @@ import { storedText } from '@/platform/storage'
 import { ports } from '@/common/ports'
 import { runSignOut } from './signOutHook'
 import { navigateBack, reLaunch, topPage } from '@/runtime'
+import { reasonText, refusalText } from './reasons'
 import { sameCode, type ServerReply } from './types'
 
 export const SIGN_IN_PAGE = '/pages/authorized-login/authorized-login'
@@ -23,7 +24,7 @@ function failureDialog(reply: ServerReply): void {
   const texts = dialogTexts()
   void showModal({
     title: texts.title,
-    content: infoOf(reply),
+    content: refusalText(reply.info),
     confirmText: texts.confirm,
     cancelText: texts.cancel,
     showCancel: sameCode(reply.code, 4001),
@@ -39,12 +40,9 @@ function failureDialog(reply: ServerReply): void {
 
 /** A body that is not a reply record: said in a failure dialog, with nothing to follow. */
 export function unexpectedReply(): void {
-  const en = storedText('i18n') === 'en'
   void showModal({
     title: dialogTexts().title,
-    content: en
-      ? 'The server answered unexpectedly, please try again later'
-      : '服务器返回异常，请稍后重试',
+    content: reasonText('unexpected'),
     confirmText: dialogTexts().confirm,
     showCancel: false,
   })

@@ -48,12 +48,16 @@ const SUPPLIED: Record<string, string> = {
 
 const codePointOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
+/** The published namespaces: the app's own texts live in namespaces named "app_…". */
+const published = (pack: Pack): Pack =>
+  Object.fromEntries(Object.entries(pack).filter(([ns]) => !ns.startsWith('app_')))
+
 describe('text packs', () => {
-  it('hold 112 namespaces and 1,030 keys in each language', () => {
-    expect(Object.keys(zh)).toHaveLength(112)
-    expect(addresses(zh)).toHaveLength(1030)
-    expect(Object.keys(en)).toHaveLength(112)
-    expect(addresses(en)).toHaveLength(1030)
+  it('hold the 112 published namespaces and 1,030 keys in each language', () => {
+    expect(Object.keys(published(zh))).toHaveLength(112)
+    expect(addresses(published(zh))).toHaveLength(1030)
+    expect(Object.keys(published(en))).toHaveLength(112)
+    expect(addresses(published(en))).toHaveLength(1030)
   })
 
   it('keep the one-language keys as published and supply the other language', () => {

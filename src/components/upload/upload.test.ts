@@ -96,15 +96,80 @@ describe('upload box', () => {
     expect(lastPicStr(box)).toBe('')
   })
 
-  it('a transport failure counts as a failed upload', async () => {
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('network down')
+  it.each([
+    [
+      'HTTP 500',
+      async () => new Response('Internal Server Error', { status: 500 }),
+      '网络异常，请稍后重试',
+    ],
+    [
+      'no network',
+      async () => {
+        throw new TypeError('network down')
+      },
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a refusal without info',
+      async () => Response.json({ success: 0 }),
+      '服务器返回异常，请稍后重试',
+    ],
+  ])(
+    '%s: the failed picture is shown with the reason and not counted',
+    async (_name, fetch, reason) => {
+      vi.stubGlobal('fetch', fetch)
+      const box = mountBox({ fileList: [{ url: '/p/a.png' }] })
+      await choose(box, png('b.png'))
+      await uploaded(box, 1)
+      expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+        { title: '提示', content: reason, showCancel: false },
+      ])
+      expect(box.findAll('.van-uploader__preview')[1]!.find('.van-uploader__mask').exists()).toBe(
+        true,
+      )
+      expect(box.emitted('picStr')).toBeUndefined()
+    },
+  )
+
+  it('scales a picture too large to send, and refuses one that cannot be made small enough', async () => {
+    const sentFiles: string[] = []
+    const inner = standInFetch(standIn)
+    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+      sentFiles.push(((init.body as FormData).get('file') as File).name)
+      return inner(input, init)
     })
+    media.fitPicture = async (file) => {
+      if (file.name === 'huge.png') throw new Error('picture still too large')
+      return file.name === 'big.png'
+        ? new File([await file.arrayBuffer()], 'big.jpg', { type: 'image/jpeg' })
+        : file
+    }
     const box = mountBox()
-    await choose(box, png('a.png'))
+    await choose(box, png('big.png'), png('huge.png'), png('small.png'))
     await uploaded(box, 1)
+    expect(sentFiles.sort()).toEqual(['big.jpg', 'small.png'])
+    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['图片过大，无法上传'])
+    expect(lastPicStr(box)?.split('|')).toHaveLength(2)
+  })
+
+  it('names the files the chooser left out, and uploads the pictures it took', async () => {
+    const box = mountBox()
+    await box.find('.van-uploader__upload').trigger('click')
+    media.chooses[0]!.pick([png('a.png')], ['logo.svg', 'notes.txt'])
+    await uploaded(box, 1)
+    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual([
+      '只能选择 JPEG、PNG、GIF 或 WebP 图片，以下文件未选取：\nlogo.svg\nnotes.txt',
+    ])
+    expect(lastPicStr(box)).toBe(stored(1))
+  })
+
+  it('a choice that took nothing but left files out starts no upload', async () => {
+    const box = mountBox()
+    await box.find('.van-uploader__upload').trigger('click')
+    media.chooses[0]!.pick([], ['logo.svg'])
+    await flushPromises()
     expect(platform.feedback.modals).toHaveLength(1)
-    expect(box.emitted('picStr')).toBeUndefined()
+    expect(box.emitted('onChooseComplete')).toBeUndefined()
   })
 
   it('stays busy from the choice until every upload has ended', async () => {

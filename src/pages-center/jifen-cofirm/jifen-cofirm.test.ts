@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
@@ -10,7 +10,10 @@ const CONFIRM = '/pages-center/jifen-cofirm/jifen-cofirm'
 
 describe('the points exchange confirmation', () => {
   let rig: PageRig
-  afterEach(() => rig.runtime.unmount())
+  afterEach(() => {
+    rig.runtime.unmount()
+    vi.restoreAllMocks()
+  })
 
   async function open(change?: (world: World) => void, id = '501') {
     rig = await pageRig(
@@ -151,5 +154,57 @@ describe('the points exchange confirmation', () => {
     expect(numbers).toHaveLength(4)
     expect(numbers[3]).toBe(numbers[2])
     expect(numbers[2]).not.toBe(second)
+  })
+
+  it('keeps a pending order number after the page is left: the same after a lost reply, a new one after a refusal or a placed order', async () => {
+    // numbers made within one millisecond must still differ
+    let now = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => ++now)
+    await open()
+    const exchange = async () => {
+      await pay()
+      modals().at(-1)!.answer('confirm')
+      await flush()
+    }
+    const comeBack = async () => {
+      await navigateBack()
+      await flush()
+      await navigateTo({ url: `${CONFIRM}?jfshopId=501` })
+      await flush()
+    }
+    const sent = () => rig.sentOf('carAddOrder').map((s) => s.ddNo)
+
+    rig.serve({
+      'jifen/carAddOrder': () => {
+        throw new Error('connection lost')
+      },
+    })
+    await exchange()
+    expect(rig.platform.feedback.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试' })
+    await comeBack()
+    rig.serve({ 'jifen/carAddOrder': () => ({ success: 0, info: '积分不足' }) })
+    await exchange()
+    expect(sent()[1]).toBe(sent()[0])
+
+    // refused: the next attempt, here or on a new page, is a new order
+    modals().at(-1)!.answer('confirm')
+    await flush()
+    await comeBack()
+    rig.serve({})
+    await exchange()
+    expect(sent()[2]).not.toBe(sent()[1])
+    modals().at(-1)!.answer('confirm')
+    await flush()
+    expect(getCurrentPages()).toHaveLength(1)
+
+    // placed: the next order of the same good to the same address is another order
+    await navigateTo({ url: `${CONFIRM}?jfshopId=501` })
+    await flush()
+    await exchange()
+    expect(sent()).toHaveLength(4)
+    expect(sent()[3]).not.toBe(sent()[2])
+    expect(rig.world.points.orders.map((o) => o.ddNo)).toEqual(
+      expect.arrayContaining([sent()[2], sent()[3]]),
+    )
   })
 })

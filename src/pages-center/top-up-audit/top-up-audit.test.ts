@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
+import { paged } from '../../../stand-in/paging'
 import TopUpAudit from './top-up-audit.vue'
 
 const AUDIT = '/pages-center/top-up-audit/top-up-audit'
@@ -57,5 +58,16 @@ describe('the top-up review page', () => {
       '2800.00',
     )
     expect(rows().map((r) => r.text())).not.toContain(expect.stringContaining('周子墨'))
+  })
+
+  it('shows the empty state of the permission kind when a tab has nothing', async () => {
+    await open(AUDIT)
+    rig.serve({ 'action/charge_checklist': ({ fields }) => paged([], fields) })
+    await rig.top().findAll('.van-tab')[3]!.trigger('click')
+    await flush()
+    const empty = rig.top().find('.van-empty')
+    expect(empty.text()).toBe('没有相关信息')
+    expect(empty.attributes('data-empty')).toBe('permission')
+    expect(rows()).toHaveLength(0)
   })
 })

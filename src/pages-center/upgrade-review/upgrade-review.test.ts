@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { setLocale } from '@/texts'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { paged } from '../../../stand-in/paging'
@@ -32,7 +33,10 @@ describe('the review buttons of a row', () => {
 
 describe('the upgrade review page', () => {
   let rig: PageRig
-  afterEach(() => rig.runtime.unmount())
+  afterEach(async () => {
+    rig.runtime.unmount()
+    await setLocale('zh')
+  })
 
   async function open() {
     rig = await pageRig([
@@ -56,6 +60,11 @@ describe('the upgrade review page', () => {
     expect(rows()[0]!.text()).toContain('目标等级：市级代理')
     expect(rows()[0]!.text()).toContain('账户余额：800.00元')
     expect(rows()[1]!.findAll('.van-button')).toHaveLength(0)
+
+    // the currency is the system's own word in either language
+    await setLocale('en')
+    await flush()
+    expect(rows()[0]!.text()).toContain('My total balance：800.00元')
   })
 
   it('passes an application once confirmed, then reloads the same tab', async () => {
@@ -98,6 +107,9 @@ describe('the upgrade review page', () => {
     rig.serve({ 'action/getupgradelist': ({ fields }) => paged([], fields) })
     await rig.top().findAll('.van-tab')[2]!.trigger('click')
     await flush()
-    expect(rig.top().find('.van-empty').text()).toBe('没有相关信息')
+    const empty = rig.top().find('.van-empty')
+    expect(empty.text()).toBe('没有相关信息')
+    expect(empty.attributes('data-empty')).toBe('permission')
+    expect(empty.find('.van-empty__image svg').exists()).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '../../../stand-in/handler'
 import { fail } from '../../../stand-in/handler'
 import { flush, MALL_SETTING, retailRig, type RetailRig } from '@/testing/retailRig'
@@ -80,11 +80,19 @@ describe('the shop settings', () => {
   it('a new picture is busy until uploaded, then sent as kfqrode', async () => {
     rig = await retailRig()
     await rig.open(MALL_SETTING)
+    // the upload waits until the test lets it through
+    const served = globalThis.fetch
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+      if (String(input).includes('picture_upload')) await held
+      return served(input, init)
+    })
     await rig.top().find('.van-uploader__upload').trigger('click')
     rig.media.chooses.at(-1)!.pick([png('qr.png')])
-    await Promise.resolve()
-    await Promise.resolve()
+    await flush()
     expect(busy()).toBe(true)
+    release()
     await flush()
     expect(busy()).toBe(false)
     await button().trigger('click')

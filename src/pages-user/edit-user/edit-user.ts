@@ -52,12 +52,11 @@ export function saveProfile(form: Record<string, string>) {
  * refused (already shown).
  */
 export async function saveAvatar(picture: CroppedPicture) {
-  const upload = await uploadPicture(picture.file, 'avatar.jpg').catch(() => ({ data: undefined }))
-  const src = upload.data?.src
-  if (typeof src !== 'string' || src === '') return undefined
+  const upload = await uploadPicture(picture.file, 'avatar.jpg')
+  if (!upload.ok) return undefined
   return server.action({
     type: 'faceimg_upload',
-    faceimg: src,
+    faceimg: upload.src,
     dlid: appState.dlid,
     brand: appState.brand,
   })
