@@ -22,10 +22,10 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 
 /**
  * The one gate for HTML a server sends (agreements, notices, descriptions): keeps text
- * formatting, pictures, plain links and SVG drawings (without their links); drops scripts, event handlers,
- * `javascript:` and other script-capable addresses, embedded frames, forms, style sheets that
- * would restyle the app, positioning in style attributes, and the link kinds no server text
- * needs (image maps, MathML).
+ * formatting, pictures, plain links and SVG drawings (without their links); drops scripts, event
+ * handlers, `javascript:` and other script-capable addresses, embedded frames, forms, style
+ * sheets that would restyle the app, positioning in style attributes, and the link kinds no
+ * server text needs (image maps, MathML). Render it in a container marked `data-server-html`.
  */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
