@@ -5,7 +5,7 @@ import { installFakePlatform } from '@/platform/testing'
 import { sanitizeHtml } from '@/common/sanitize'
 import { getCurrentPages, settled } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
-import { installServerLinks, linkTarget } from './serverLinks'
+import { installServerLinks, linkTarget, SERVER_HTML } from './serverLinks'
 
 const CONTACT = '/pages-shop/contact-us/contact-us'
 
@@ -23,6 +23,7 @@ describe('links in server HTML', () => {
     ])
     uninstall = installServerLinks()
     body = document.createElement('div')
+    body.setAttribute(SERVER_HTML, '')
     document.body.append(body)
   })
 
@@ -32,15 +33,19 @@ describe('links in server HTML', () => {
     runtime.unmount()
   })
 
-  /** Taps the one link of the sanitised HTML; true when the browser would have followed it. */
-  async function tap(html: string): Promise<boolean> {
-    body.innerHTML = sanitizeHtml(html)
-    const link = body.querySelector('a')!
-    const followed = link.dispatchEvent(
-      new MouseEvent('click', { bubbles: true, cancelable: true }),
-    )
+  /** Taps the first element `selector` finds; true when the browser would have followed it. */
+  async function tapOn(selector: string, within: ParentNode = body): Promise<boolean> {
+    const followed = within
+      .querySelector(selector)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     await settled()
     return followed
+  }
+
+  /** Taps the one link of the sanitised HTML. */
+  function tap(html: string): Promise<boolean> {
+    body.innerHTML = sanitizeHtml(html)
+    return tapOn('a')
   }
 
   const routes = () => getCurrentPages().map((p) => p.route)
@@ -76,6 +81,57 @@ describe('links in server HTML', () => {
     await settled()
     expect(platform.opened).toEqual([])
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  // the sanitiser leaves these no address; should one come through, it keeps to the same rule
+  it.each([
+    [
+      'an SVG link by xlink:href',
+      '<svg><a xlink:href="https://brand.example/"><text>官网</text></a></svg>',
+      'text',
+    ],
+    [
+      'an SVG link by href',
+      '<svg><a href="https://brand.example/"><rect></rect></a></svg>',
+      'rect',
+    ],
+    ['an image map area', '<map name="m"><area href="https://brand.example/"></map>', 'area'],
+  ])('%s opens in the system browser, the app stays', async (_name, html, tapped) => {
+    body.innerHTML = html
+    expect(await tapOn(tapped)).toBe(false)
+    expect(platform.opened).toEqual(['https://brand.example/'])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a tap on a link does only what the link does, not what the card holding it does', async () => {
+    const card = document.createElement('div')
+    let cardTaps = 0
+    card.addEventListener('click', () => cardTaps++)
+    body.replaceWith(card)
+    card.append(body)
+    body.innerHTML = sanitizeHtml(`<p>权益<a href="${CONTACT}">详情</a></p>`)
+    await tapOn('a')
+    expect(routes()).toEqual(['pages/index/index', 'pages-shop/contact-us/contact-us'])
+    await tapOn('p')
+    expect(cardTaps).toBe(1)
+    card.remove()
+  })
+
+  it("leaves the app's own links alone, such as the one a picture download clicks", async () => {
+    const download = Object.assign(document.createElement('a'), {
+      href: 'blob:saved-picture',
+      download: 'code.png',
+    })
+    document.body.append(download)
+    let prevented: boolean | undefined
+    download.addEventListener('click', (event) => {
+      prevented = event.defaultPrevented
+      event.preventDefault() // the test page cannot download
+    })
+    await tapOn('a[download]', document)
+    expect(prevented).toBe(false)
+    expect(platform.opened).toEqual([])
+    download.remove()
   })
 
   it('reads where an address leads', () => {

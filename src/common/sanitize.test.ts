@@ -25,6 +25,38 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
 
+  // markup that would take the app's window away or lie over its screen
+  it.each([
+    [
+      'an SVG link by xlink:href',
+      '<svg><a xlink:href="https://evil.example/"><text>去看看</text></a></svg>',
+      '<svg><a><text>去看看</text></a></svg>',
+    ],
+    [
+      'an SVG link by href',
+      '<svg><a href="https://evil.example/"><rect width="10" height="10"></rect></a></svg>',
+      '<svg><a><rect width="10" height="10"></rect></a></svg>',
+    ],
+    [
+      'an image map',
+      '<img src="a.png" usemap="#m"><map name="m"><area href="https://evil.example/"></map>',
+      '<img src="a.png" usemap="#m">',
+    ],
+    ['a MathML link', '<math><mi href="https://evil.example/">x</mi></math><p>庚</p>', '<p>庚</p>'],
+    [
+      'a fixed block over the screen',
+      '<div style="position: fixed; inset: 0; z-index: 99999; background: white">假页面</div>',
+      '<div style="inset: 0px; background: white;">假页面</div>',
+    ],
+    [
+      'placement alone',
+      '<p style="position:absolute;z-index:9">辛</p><span style="position: sticky">壬</span>',
+      '<p>辛</p><span>壬</span>',
+    ],
+  ])('defuses %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
   it('answers the empty text for empty input', () => {
     expect(sanitizeHtml('')).toBe('')
   })

@@ -38,3 +38,23 @@ export function pictureFileName(address: string, type: string): string {
     base = `${base.replace(/\.[a-z0-9]+$/i, '')}.${ext}`
   return base
 }
+
+/**
+ * A picture given inline as a data address, as a local file. The page may not fetch such an
+ * address (the policy's connect-src), so it is decoded here; null when it cannot be read.
+ */
+export function dataFile(address: string): LocalFile | null {
+  const match = /^data:([^,;]*)((?:;[^,;]*)*),(.*)$/s.exec(address)
+  if (!match) return null
+  const [, mime = '', params = '', body = ''] = match
+  const type = mime.trim().toLowerCase() || 'text/plain'
+  let bytes: Uint8Array<ArrayBuffer>
+  try {
+    bytes = /;base64$/i.test(params)
+      ? Uint8Array.from(atob(body), (c) => c.charCodeAt(0))
+      : new TextEncoder().encode(decodeURIComponent(body))
+  } catch {
+    return null
+  }
+  return { blob: new Blob([bytes], { type }), name: pictureFileName('', type) }
+}

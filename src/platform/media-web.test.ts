@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { webMediaImpl } from './media-web'
-import { pictureFileName } from './media-files-web'
+import { localFile, pictureFileName } from './media-files-web'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import { seedPicture } from '../../stand-in/pictures'
@@ -35,12 +35,16 @@ describe('downloading and saving', () => {
     }
     vi.stubGlobal('fetch', standInFetch(standIn))
     links = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      links.push({ href: this.href, download: this.download })
-    })
+    // what reaches the page's click listeners is what the browser would download
+    document.addEventListener('click', record)
+    vi.spyOn(window, 'open').mockReturnValue(null)
   })
+  afterEach(() => document.removeEventListener('click', record))
+
+  function record(event: MouseEvent) {
+    const link = event.target as HTMLAnchorElement
+    if (!event.defaultPrevented) links.push({ href: link.href, download: link.download })
+  }
 
   it('downloads a picture to a local file and saves it as a named download', async () => {
     const { tempFilePath } = await media.downloadFile(seedPicture('certificate-1001'))
@@ -55,6 +59,50 @@ describe('downloading and saving', () => {
     expect(links).toHaveLength(1)
     expect(links[0]!.href).toMatch(/^blob:/)
     expect(links[0]!.download).toBe('mall-logo.svg')
+  })
+
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg">码</svg>'
+  it.each([
+    [
+      'percent-encoded',
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+      'svg',
+      new TextEncoder().encode(svg),
+    ],
+    ['base64', `data:image/png;base64,${btoa('\x89PNG')}`, 'png', Uint8Array.of(0x89, 80, 78, 71)],
+  ])(
+    'a %s inline picture is read without a fetch and saved under its type',
+    async (_name, address, ext, bytes) => {
+      const fetched = vi.fn()
+      vi.stubGlobal('fetch', fetched)
+      const { tempFilePath } = await media.downloadFile(address)
+      await media.saveImageToPhotosAlbum(tempFilePath)
+      expect(fetched).not.toHaveBeenCalled()
+      expect(links).toEqual([
+        {
+          href: tempFilePath,
+          download: expect.stringMatching(new RegExp(`^picture-\\d+\\.${ext}$`)),
+        },
+      ])
+      const saved = await localFile(tempFilePath)!.blob.arrayBuffer()
+      expect(new Uint8Array(saved)).toEqual(bytes)
+    },
+  )
+
+  it('an inline address that is no picture is a failure', async () => {
+    await expect(media.downloadFile('data:text/html,<p>x</p>')).rejects.toThrow()
+  })
+
+  it('a download that something cancelled is a failure, not a save', async () => {
+    const cancel = (event: Event) => event.preventDefault()
+    document.addEventListener('click', cancel, true)
+    try {
+      await expect(media.saveImageToPhotosAlbum(seedPicture('mall-logo'))).rejects.toThrow()
+    } finally {
+      document.removeEventListener('click', cancel, true)
+    }
+    expect(links).toEqual([])
+    expect(document.querySelectorAll('a')).toHaveLength(0)
   })
 
   it.each([

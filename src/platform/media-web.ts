@@ -1,12 +1,23 @@
 import { networkTimeout } from './network'
 import type { ImageInfo, MediaFacility } from './media'
 import { chooseImageWeb } from './media-chooser-web'
-import { keepLocalFile, localFile, pictureFileName, type LocalFile } from './media-files-web'
+import {
+  dataFile,
+  keepLocalFile,
+  localFile,
+  pictureFileName,
+  type LocalFile,
+} from './media-files-web'
 
 /** Fetches a picture into a local file; anything but a picture answered in time is a failure. */
 async function fetchPicture(url: string): Promise<{ path: string; file: LocalFile }> {
   const known = localFile(url)
   if (known) return { path: url, file: known }
+  if (url.startsWith('data:')) {
+    const file = dataFile(url)
+    if (!file?.blob.type.startsWith('image/')) throw new Error('not a picture')
+    return { path: keepLocalFile(file.blob, file.name), file }
+  }
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), networkTimeout.downloadFile)
   try {
@@ -30,20 +41,29 @@ function measure(path: string): Promise<Pick<ImageInfo, 'width' | 'height'>> {
   })
 }
 
-/** The browser has no photo album: saving a picture downloads it as a file. */
+/**
+ * The browser has no photo album: saving a picture downloads it as a file. A browser that cannot
+ * download by a link, or a click that something cancelled, saved nothing and is a failure.
+ */
 async function saveWeb(filePath: string): Promise<void> {
-  const own = /^(blob|data):/.test(filePath) && !localFile(filePath)
+  // a local file of the page's own making (a drawn canvas, say) names no picture type
+  const own = filePath.startsWith('blob:') && !localFile(filePath)
   const { path, file } = own
     ? { path: filePath, file: { name: `picture-${Date.now()}` } }
     : await fetchPicture(filePath)
   const link = document.createElement('a')
+  if (!('download' in link)) throw new Error('this browser cannot download a picture')
   link.href = path
   link.download = file.name
   link.rel = 'noopener'
   link.hidden = true
   document.body.append(link)
-  link.click()
-  link.remove()
+  try {
+    if (!link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+      throw new Error('the download was cancelled')
+  } finally {
+    link.remove()
+  }
 }
 
 export function webMediaImpl(): Omit<MediaFacility, 'fitPicture'> {

@@ -91,7 +91,7 @@ describe('the share page', () => {
   it.each([
     ['the download', 'infos'],
     ['the saving', 'saves'],
-  ] as const)('when %s fails, only hides the loading indicator', async (_, step) => {
+  ] as const)('when %s fails, hides the indicator and says so', async (_, step) => {
     rig = await teamRig()
     serveMaterial(material)
     await rig.open(buildUrl(SHARE, { icode: 'A B&1' }))
@@ -103,7 +103,7 @@ describe('the share page', () => {
     rig.media[step][0]!.fail()
     await flush()
     expect(rig.platform.feedback.loading).toBeNull()
-    expect(rig.platform.feedback.toasts).toEqual([])
+    expect(rig.platform.feedback.toasts).toEqual([{ title: '图片下载失败', icon: 'none' }])
     expect(rig.platform.feedback.modals).toEqual([])
   })
 })

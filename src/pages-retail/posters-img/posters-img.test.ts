@@ -48,7 +48,7 @@ describe('the poster page', () => {
   })
 
   it.each(['infos', 'saves'] as const)(
-    'a refused %s step closes the indicator without a message',
+    'a refused %s step closes the indicator and says the picture was not saved',
     async (step) => {
       rig = await retailRig()
       await rig.open(buildUrl(POSTERS_IMG, { posterId: '1', icode: '' }))
@@ -60,7 +60,7 @@ describe('the poster page', () => {
       rig.media[step].at(-1)!.fail()
       await flush()
       expect(rig.platform.feedback.loading).toBe(null)
-      expect(rig.platform.feedback.toasts).toEqual([])
+      expect(rig.platform.feedback.toasts).toEqual([{ title: '图片下载失败', icon: 'none' }])
     },
   )
 

@@ -14,7 +14,7 @@ export async function fetchPoster(posterId: string, icode: string): Promise<stri
   return typeof data?.posterimg === 'string' ? data.posterimg : ''
 }
 
-/** Saves the poster to the photo album; a refused step closes the indicator and says nothing. */
+/** Saves the poster to the photo album; a refused step closes the indicator and says so. */
 export async function savePoster(posterimg: string): Promise<void> {
   if (!posterimg) return
   showLoading({ title: t('posters_img.bcz'), mask: true })
@@ -23,6 +23,7 @@ export async function savePoster(posterimg: string): Promise<void> {
     await saveImageToPhotosAlbum(path)
   } catch {
     hideLoading()
+    showToast({ title: t('common.tpxzsb'), icon: 'none' })
     return
   }
   hideLoading()

@@ -136,5 +136,12 @@ describe('the goods detail page', () => {
     await flush()
     expect(rig.platform.feedback.loading).toBeNull()
     expect(rig.platform.feedback.toasts).toEqual([{ title: '保存成功', icon: 'success' }])
+
+    // a save that did not happen is told as such
+    await poster.find('.van-button').trigger('click')
+    rig.media.saves[1]!.fail()
+    await flush()
+    expect(rig.platform.feedback.loading).toBeNull()
+    expect(rig.platform.feedback.toasts.at(-1)).toEqual({ title: '图片下载失败', icon: 'none' })
   })
 })

@@ -116,8 +116,8 @@ export function useGoodsDetail() {
       hideLoading()
       showToast({ title: t('share.bccg'), icon: 'success' })
     } catch {
-      // not saved (no album permission, say): nothing to report
       hideLoading()
+      showToast({ title: t('common.tpxzsb'), icon: 'none' })
     } finally {
       saving.value = false
     }
