@@ -116,3 +116,21 @@ test('a QR code that cannot be fetched is told as not saved', async ({ page }) =
   await expect(page.getByText('图片下载失败')).toBeVisible()
   await expect(page.getByText('保存成功')).toHaveCount(0)
 })
+
+test('a receiving code tapped in its sheet opens the viewer above the sheet', async ({ page }) => {
+  await seedStorage(page, distributor)
+  await page.goto('/#/pages-center/upload-documents/upload-documents?ddid=5102&isyc=')
+  await topPage(page).getByText('打款账号').tap()
+  const code = page.locator('.proof-sheet .proof-sheet__code').first()
+  await expect(code).toHaveJSProperty('complete', true)
+  await code.tap()
+  const save = page.locator('.van-image-preview').getByRole('button', { name: '保存' })
+  await expect(save).toBeVisible()
+  // the topmost element at the button's centre is the button, not the sheet under it
+  const box = (await save.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.van-image-preview') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe(true)
+})
