@@ -33,6 +33,7 @@ declare module 'vue' {
     KitIcon: typeof import('./components/kit-icon/kitIcon.vue')['default']
     LoadFailed: typeof import('./components/load-failed/loadFailed.vue')['default']
     MonthBand: typeof import('./components/month-band/monthBand.vue')['default']
+    NumberedSteps: typeof import('./components/numbered-steps/numberedSteps.vue')['default']
     OrderButton: typeof import('./components/order-button/orderButton.vue')['default']
     OrderList: typeof import('./components/order-list/orderList.vue')['default']
     PaymentPopup: typeof import('./components/order/payment-popup/paymentPopup.vue')['default']
