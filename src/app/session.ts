@@ -2,6 +2,7 @@ import { storage, storedText } from '@/platform/storage'
 import { removeToken, tokenKey, writeToken } from '@/common/token'
 import { setSignOutHandler } from '@/server/signOutHook'
 import { appState } from './appState'
+import { endBatch } from './deliveryBatch'
 
 export { tokenKey }
 
@@ -31,7 +32,7 @@ export function signOut(): void {
   storage.remove('userInfo')
   storage.remove('wx_userInfo')
   // the delivery batch, the agent it is for and the agent search words are the account's
-  storage.remove('fh_No')
+  endBatch()
   storage.remove('dlKeys')
   appState.selectDl = ''
   appState.dlid = ''
