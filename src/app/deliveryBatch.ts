@@ -8,7 +8,8 @@ import { appState, type ServerRecord } from './appState'
 export const BATCH_KEY = 'fh_No'
 /**
  * The agent the stored batch's codes were scanned for, kept beside its number so that it
- * outlives a reload as the batch does. Present only while the batch holds codes.
+ * outlives a reload as the batch does. Present only while the batch holds codes. The sign-out
+ * set removes both keys by name.
  */
 const BOUND_KEY = 'fh_No_dl'
 
