@@ -58,15 +58,14 @@ export function useScannedCodes(options: ScannedCodesOptions) {
     brand: appState.brand,
   })
 
-  function dialog(content: string, showCancel: boolean): ModalOptions {
+  /** A question (with a cancel button) or a one-button answer, in the host's words. */
+  function dialog(content: string, asks: boolean): ModalOptions {
     const { title, yes, no } = options.texts()
-    return {
-      title,
-      content,
-      ...(showCancel ? {} : { showCancel }),
-      ...(yes ? { confirmText: yes } : {}),
-      ...(showCancel && no ? { cancelText: no } : {}),
-    }
+    const shown: ModalOptions = { title, content }
+    if (!asks) shown.showCancel = false
+    if (yes) shown.confirmText = yes
+    if (asks && no) shown.cancelText = no
+    return shown
   }
 
   const tell = (reply: ServerReply) =>
@@ -107,7 +106,7 @@ export function useScannedCodes(options: ScannedCodesOptions) {
     }
   }
 
-  /** After its answer is closed the list (the popup stays open) and then the host reload. */
+  /** Once the server's answer is closed the list reloads (the popup stays open), then the host. */
   function remove(code: string): Promise<void> {
     return removals.ask(`code:${code}`, dialog(options.texts().removeQuestion, true), async () => {
       await tell(await server.shop({ type: 'deCode', code, ...record() }))
