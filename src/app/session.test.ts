@@ -48,6 +48,7 @@ describe('sign-in state', () => {
     platform.storage.set('userInfo', { hy_flag: 1 })
     platform.storage.set('wx_userInfo', { nickName: 'n' })
     platform.storage.set('fh_No', 'Z176672000000012')
+    platform.storage.set('fh_No_dl', { orderNum: 'Z176672000000012', dlid: '1003', name: '吴可欣' })
     platform.storage.set('dlKeys', JSON.stringify(['吴']))
     appState.selectDl = { dlid: '1003', name: '吴可欣' }
     signOut()

@@ -31,7 +31,9 @@ export function signOut(): void {
   storage.remove('userInfo')
   storage.remove('wx_userInfo')
   // the delivery batch, the agent it is for and the agent search words are the account's
+  // (the batch's keys by name: the delivery module stays out of the start-up files)
   storage.remove('fh_No')
+  storage.remove('fh_No_dl')
   storage.remove('dlKeys')
   appState.selectDl = ''
   appState.dlid = ''

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { vouchers, type reviewRow } from '@/app/review'
+import { useAskFirst } from '@/composables/useAskFirst'
 import { useList } from '@/composables/useList'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
-import { server, type RequestRecord, type ServerReply } from '@/server'
+import { server, type RequestRecord } from '@/server'
 import { t } from '@/texts'
 
 export interface ReviewOptions {
@@ -21,8 +22,9 @@ export function useReview<Row extends reviewRow>(options: ReviewOptions) {
   const primary = ref(appState.primaryColor)
   // the server may send the count as a text: compared loosely
   const empty = computed(() => list.totalnum.value == 0)
-  /** the id of the row whose review is on its way; every review button waits for it */
-  const busy = ref<string | null>(null)
+  /** the id of the row whose review is asked or on its way; every review button waits for it */
+  const reviews = useAskFirst()
+  const busy = reviews.busy
   const idOf = (row: Row) => String(row.id ?? '')
 
   function chooseTab(index: number): void {
@@ -30,25 +32,11 @@ export function useReview<Row extends reviewRow>(options: ReviewOptions) {
   }
 
   async function check(row: Row, check_s: 1 | 2): Promise<void> {
-    if (busy.value) return
-    const answer = await showModal({
-      title: t('common.ts'),
-      content: t(options.confirm),
-      confirmText: t('common.qd'),
-      cancelText: t('common.qx'),
+    await reviews.ask(idOf(row), t(options.confirm), async () => {
+      const reply = await server.action(options.request(idOf(row), check_s))
+      showToast({ title: typeof reply.info === 'string' ? reply.info : '', icon: 'none' })
+      void list.refresh()
     })
-    if (answer !== 'confirm' || busy.value) return
-    busy.value = idOf(row)
-    let reply: ServerReply
-    try {
-      reply = await server.action(options.request(idOf(row), check_s))
-    } catch {
-      busy.value = null
-      return
-    }
-    busy.value = null
-    showToast({ title: typeof reply.info === 'string' ? reply.info : '', icon: 'none' })
-    void list.refresh()
   }
 
   function view(row: Row): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webMediaImpl } from './media-web'
 import { localFile, pictureFileName } from './media-files-web'
 import { createStandIn } from '../../stand-in/server'

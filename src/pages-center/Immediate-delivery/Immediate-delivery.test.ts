@@ -146,4 +146,46 @@ describe('shipping by scanned codes', () => {
     await flush()
     expect(body().querySelector('.code-popup__none')?.textContent).toBe('暂无扫描记录')
   })
+
+  it('a double tap on a delete mark or on 清空扫描记录 asks once and writes once', async () => {
+    await open()
+    await scan(antiCode('p101', 1))
+    await scan(antiCode('p101', 2))
+    await page().find('[data-row="view"]').trigger('click')
+    await flush()
+    const marks = () => [...body().querySelectorAll<HTMLElement>('.code-popup__delete')]
+    marks()[0]!.click()
+    marks()[0]!.click()
+    await flush()
+    expect(rig.dialogs()).toEqual(['确认删除?'])
+    // every mark waits while one removal is asked
+    expect(marks().map((m) => m.hasAttribute('disabled'))).toEqual([true, true])
+    marks()[1]!.click()
+    await rig.answer('cancel')
+    expect(marks().map((m) => m.hasAttribute('disabled'))).toEqual([false, false])
+    marks()[1]!.click()
+    marks()[1]!.click()
+    await rig.answer('confirm')
+    await rig.answer()
+    expect(rig.sentOf('deCode').map((s) => s.code)).toEqual([antiCode('p101', 2)])
+
+    body().querySelector<HTMLElement>('.van-overlay')!.click()
+    await flush()
+    const clear = page().find('[data-row="clear"]')
+    await clear.trigger('click')
+    await clear.trigger('click')
+    await flush()
+    expect(clear.attributes('aria-busy')).toBe('true')
+    await rig.answer('confirm')
+    await rig.answer()
+    expect(rig.dialogs()).toEqual([
+      '确认删除?',
+      '确认删除?',
+      '删除成功',
+      '确认清除所有扫码记录?',
+      '已清空扫描记录',
+    ])
+    expect(rig.sentOf('deAllCode')).toHaveLength(1)
+    expect(clear.attributes('aria-busy')).toBe('false')
+  })
 })

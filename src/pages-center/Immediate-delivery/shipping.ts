@@ -25,7 +25,3 @@ export const tooManyCodes = () =>
     zh: '已扫描的防伪码多于需发货的商品数量，请删除多余的扫描记录',
     en: 'More codes were scanned than pieces ordered; please remove the extra records',
   })
-
-/** The codes of a `ddScanMessage` reply; none when it sent no list. */
-export const codeList = (data: unknown): string[] =>
-  Array.isArray(data) ? data.map((code) => String(code)) : []

@@ -37,6 +37,18 @@ describe('the member chooser', () => {
         .findAll('[data-member]')
         .map((m) => m.find('.member__lines div').text())
     expect(names().length).toBeGreaterThan(1)
+    // three numbered steps, the first current
+    const steps = rig.top().findAll('.van-step')
+    const step = (s: (typeof steps)[number]) => [
+      s.find('.van-step__circle-container').text(),
+      s.find('.van-step__title').text(),
+    ]
+    expect(steps.map(step)).toEqual([
+      ['1', '选择用户'],
+      ['2', '选择商品'],
+      ['3', '调整库存'],
+    ])
+    expect(steps.map((s) => s.classes('van-step--process'))).toEqual([true, false, false])
     await rig.top().find('input').setValue('周子墨')
     await rig.top().find('.chooser__search').trigger('click')
     await flushRig()

@@ -3,6 +3,7 @@ import { appState } from '@/app/appState'
 import { signOut } from '@/app/session'
 import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
+import type { World } from '../../../stand-in/world'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 
 let rig: FulfilmentRig
@@ -16,8 +17,8 @@ const page = () => rig.top()
 const wu = { dlid: '1003', name: '吴可欣' }
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function open(stored: Record<string, unknown> = {}) {
-  rig = await fulfilmentRig(AGENTS.distributor)
+async function open(stored: Record<string, unknown> = {}, change?: (world: World) => void) {
+  rig = await fulfilmentRig(AGENTS.distributor, change)
   for (const [key, value] of Object.entries(stored)) rig.platform.storage.set(key, value)
   await rig.open(PAGES.delivery)
 }
@@ -129,6 +130,45 @@ describe('the active delivery', () => {
     await flush()
     expect(rig.sentOf('dlScan').at(-1)).toMatchObject({ code: antiCode('p103', 1), shdlid: '1002' })
     expect(goods()).toEqual(['氨基酸洁面乳x1'])
+  })
+
+  it('keeps the batch bound to its agent across a restart: another pick still asks', async () => {
+    await open()
+    appState.selectDl = wu
+    await reopen()
+    ;(await startScan()).read(antiCode('p103', 1))
+    await flush()
+    const number = rig.platform.storage.get('fh_No')
+    const stored = rig.platform.storage.dump()
+    const { fulfilment } = rig.world
+    rig.runtime.unmount()
+
+    // a fresh start: the pick is forgotten, the device and the server keep the batch
+    await open(stored, (world) => void (world.fulfilment = fulfilment))
+    expect(rig.platform.storage.get('fh_No')).toBe(number)
+    expect(goods()).toEqual(['氨基酸洁面乳x1'])
+    expect(page().find('[data-cell="agent"]').text()).not.toContain('吴可欣')
+    appState.selectDl = { dlid: '1002', name: '周子墨' }
+    await reopen()
+    expect(rig.dialogs().at(-1)).toContain('更换代理')
+    await rig.answer('cancel')
+    expect(appState.selectDl).toEqual(wu)
+    expect(page().find('[data-cell="agent"]').text()).toContain('吴可欣')
+    // the batch goes on for its own agent
+    await wait(200)
+    ;(await startScan()).read(antiCode('p103', 2))
+    await flush()
+    expect(rig.sentOf('dlScan').at(-1)).toMatchObject({ orderNum: number, shdlid: '1003' })
+    expect(goods()).toEqual(['氨基酸洁面乳x2'])
+
+    // cleared codes leave it bound to no one: any pick goes on without a question
+    await page().find('[data-row="clear"]').trigger('click')
+    await rig.answer('confirm')
+    await rig.answer()
+    appState.selectDl = { dlid: '1002', name: '周子墨' }
+    await reopen()
+    expect(rig.platform.feedback.modals).toHaveLength(3)
+    expect(rig.platform.storage.get('fh_No')).toBe(number)
   })
 
   it('belongs to the account: signing out forgets the batch and the agent', async () => {

@@ -51,6 +51,7 @@ describe('the refund application', () => {
     await open()
     expect(rig.title()).toBe('申请退款')
     expect(page().find('.refund__amount').text()).toContain('￥198.00')
+    expect(page().find('.refund__hint').text()).toBe('不可修改，最多 ￥198.00，不含邮费')
     expect([value('type'), value('reason')]).toEqual(['请选择', '请选择'])
     await submit()
     await pick('type', '我要退款(无需退货)')
@@ -70,7 +71,9 @@ describe('the refund application', () => {
 
     await setLocale('en')
     await flush()
-    expect(page().find('.refund__hint').text()).toContain('excluding postage')
+    expect(page().find('.refund__hint').text()).toBe(
+      'Immutable, at most ￥198.00, excluding postage',
+    )
   })
 
   it('is busy from the tap until the reply, sends the reason by id and goes back', async () => {

@@ -84,20 +84,28 @@ describe('the system notices', () => {
     expect(rows()).toHaveLength(3)
   })
 
-  it('marks all read after asking, then reloads from page 1', async () => {
+  it('marks all read after asking once for a double tap, then reloads from page 1', async () => {
     await open(NOTICES, notices(3))
-    await rig.top().find('[data-read-all]').trigger('click')
+    const readAll = () => rig.top().find('[data-read-all]').trigger('click')
+    await readAll()
+    await readAll()
     await flush()
     const [ask] = rig.platform.feedback.modals
+    expect(rig.platform.feedback.modals).toHaveLength(1)
     expect(ask!.options).toMatchObject({ title: '提示', content: '确认操作?' })
     ask!.answer('cancel')
     await flush()
     expect(rig.sentOf('setreadtoall')).toHaveLength(0)
 
-    await rig.top().find('[data-read-all]').trigger('click')
+    // free again after 取消; busy from the tap until the reply has been shown
+    await readAll()
     await flush()
     rig.platform.feedback.modals[1]!.answer('confirm')
     await flush()
+    await readAll()
+    await flush()
+    expect(rig.sentOf('setreadtoall')).toHaveLength(1)
+    expect(rig.platform.feedback.modals).toHaveLength(3)
     const done = rig.platform.feedback.modals[2]!
     expect(done.options).toMatchObject({ content: '已全部标记为已读', showCancel: false })
     expect(rig.sentOf('articlelist')).toHaveLength(1)
