@@ -241,6 +241,14 @@ describe('the server-driven form', () => {
     expect(rig.top().find('.fixed-button').text()).toBe('提交注册')
   })
 
+  it('an extra field that is no record is left out, and the form is drawn', async () => {
+    const extra = { shopname: { fname: '店铺名', holder: '请输入店铺名' }, qq: null, wx: 'text' }
+    await open({}, undefined, undefined, { 'user_c/agent_sf': () => ok(extra) })
+    expect(input('name').exists()).toBe(true)
+    expect(input('shopname').attributes('placeholder')).toBe('请输入店铺名')
+    expect(rig.top().findAll('input[name="qq"], input[name="wx"]')).toHaveLength(0)
+  })
+
   it.each([
     [false, false],
     [0, false],
