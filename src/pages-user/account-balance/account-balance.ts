@@ -1,4 +1,5 @@
 import { fieldText, type MoneyData } from '@/app/userInfo'
+import { isRecord } from '@/common/read'
 import { buildUrl } from '@/runtime'
 
 export const TOP_UP = '/pages-user/top-up/top-up'
@@ -44,9 +45,6 @@ export function balanceCells(moneyData: MoneyData): BalanceCell[][] {
     ],
   ]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The record's balances, or nothing when the reply carries none. */
 export const moneyDataOf = (record: { moneyData?: unknown }): MoneyData | undefined =>
