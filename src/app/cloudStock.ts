@@ -1,4 +1,5 @@
 import { formatCents, toCents } from '@/common/money'
+import { count, records } from '@/common/read'
 
 type Loose = number | string
 
@@ -23,12 +24,12 @@ export interface PricedRow {
   pnum?: Loose
 }
 
-/** The lines' value in cents: `newPrice` times the count `count` picks from each line. */
+/** The lines' value in cents: `newPrice` times the count `countOf` picks from each line. */
 export function valueCents(
   lines: readonly CloudStockLine[],
-  count: (line: CloudStockLine) => unknown,
+  countOf: (line: CloudStockLine) => unknown,
 ): number {
-  return lines.reduce((sum, line) => sum + toCents(line.newPrice) * (Number(count(line)) || 0), 0)
+  return lines.reduce((sum, line) => sum + toCents(line.newPrice) * count(countOf(line)), 0)
 }
 
 /** What the whole stock is worth, with two decimals. */
@@ -39,19 +40,16 @@ export const stockTotal = (lines: readonly CloudStockLine[]): string =>
 export const givenUpTotal = (lines: readonly CloudStockLine[]): string =>
   formatCents(valueCents(lines, (line) => line.val))
 
-/** Count and value in cents of priced rows (an order's or a request's goods). */
-export function rowsTotal(rows: readonly PricedRow[] | undefined): {
-  count: number
-  cents: number
-} {
-  let count = 0
+/** Count and value in cents of priced rows (an order's or a request's goods), however sent. */
+export function rowsTotal(rows: unknown): { count: number; cents: number } {
+  let pieces = 0
   let cents = 0
-  for (const row of rows ?? []) {
-    const pnum = Number(row.pnum) || 0
-    count += pnum
+  for (const row of records<PricedRow>(rows)) {
+    const pnum = count(row.pnum)
+    pieces += pnum
     cents += toCents(row.price) * pnum
   }
-  return { count, cents }
+  return { count: pieces, cents }
 }
 
 /** An amount as drawn in two pieces: the whole part, then "." and two decimals. */

@@ -23,7 +23,12 @@ describe('card totals', () => {
     [[{ price: 19.9, pnum: 3 }], 3, '59.70'],
     [[], 0, '0.00'],
     [undefined, 0, '0.00'],
-  ])('%j: %i goods for %s', (lines, count, total) => {
+    // lines that are no list, or entries that are no lines, add nothing
+    [[null, { price: '2.00', pnum: 2 }], 2, '4.00'],
+    [{ '0': { price: '1.00', pnum: 1 }, '2': { price: '2.00', pnum: 3 } }, 4, '7.00'],
+    ['12.00', 0, '0.00'],
+    [7, 0, '0.00'],
+  ])('%j: %i goods for %s', (lines: unknown, count, total) => {
     expect(goodsCount(lines)).toBe(count)
     expect(goodsTotal(lines)).toBe(total)
   })

@@ -1,6 +1,7 @@
 import type { Loose, OrderRecord as ActionRecord } from './orderActionTypes'
 import { readsAsZero } from '@/common/flags'
 import { toCents } from '@/common/money'
+import { count, records } from '@/common/read'
 
 export type { Loose }
 
@@ -82,19 +83,20 @@ export interface OrderRecord extends ActionRecord {
   fhr_skpic?: string[]
 }
 
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+/** The lines of an order's `goodsList`, as sent or however malformed; every card reads them so. */
+export const orderLines = (goodsList: unknown): OrderLine[] => records<OrderLine>(goodsList)
 
 /** The number of goods of an order: the sum of `pnum` over its lines. */
-export function goodsCount(lines: readonly OrderLine[] | undefined): number {
-  return (lines ?? []).reduce((sum, line) => sum + count(line.pnum), 0)
+export function goodsCount(goodsList: unknown): number {
+  return orderLines(goodsList).reduce((sum, line) => sum + count(line.pnum), 0)
 }
 
 /** The goods total of a card, price times count over the lines, in whole cents: "28.00". */
-export function goodsTotal(lines: readonly OrderLine[] | undefined): string {
-  const total = (lines ?? []).reduce((sum, line) => sum + toCents(line.price) * count(line.pnum), 0)
+export function goodsTotal(goodsList: unknown): string {
+  const total = orderLines(goodsList).reduce(
+    (sum, line) => sum + toCents(line.price) * count(line.pnum),
+    0,
+  )
   return (total / 100).toFixed(2)
 }
 

@@ -1,4 +1,5 @@
 import { appState } from '@/app/appState'
+import { record } from '@/common/read'
 import { server } from '@/server'
 
 /** The signed-in distributor's retail shop, as `action/lsshop_getinfo` gives it. */
@@ -11,16 +12,12 @@ export interface retailShop {
   [field: string]: unknown
 }
 
-/** `action/lsshop_getinfo`'s `data` as sent, for a page that must have the record itself. */
-export async function readRetailShop(): Promise<unknown> {
+/** The shop record; a shop with nothing set yet (an empty or text `data`) is an empty record. */
+export async function fetchRetailShop(): Promise<retailShop> {
   const reply = await server.action({
     type: 'lsshop_getinfo',
     dlid: appState.dlid,
     brand: appState.brand,
   })
-  return reply.data
-}
-
-export async function fetchRetailShop(): Promise<retailShop> {
-  return ((await readRetailShop()) ?? {}) as retailShop
+  return record<retailShop>(reply.data)
 }

@@ -1,4 +1,4 @@
-import { pictureAddresses } from './userInfo'
+import { pictureAddresses } from '@/common/read'
 
 /** What every review row (a top-up request, an upgrade application) carries for its card. */
 export interface reviewRow {

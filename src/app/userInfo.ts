@@ -2,6 +2,7 @@ import { server } from '@/server'
 import { storage } from '@/platform/storage'
 import { isRegisteredUrl } from '@/runtime'
 import { isOn } from '@/common/flags'
+import { record } from '@/common/read'
 import { appState } from './appState'
 
 /** A value the server sends as a number or as a text; compare it loosely. */
@@ -94,9 +95,6 @@ export interface userInfo {
 /** Which record to ask for: the own one (optionally with `addf`), or another agent's. */
 export type UserInfoRequest = { addinfo?: boolean; dodlid?: never } | { dodlid: Loose }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * `view/getuserinfo`. Another agent's record always comes with its profile fields. Rejects when
  * the call failed (already shown to the user).
@@ -114,7 +112,7 @@ export async function fetchUserInfo(request: UserInfoRequest = {}): Promise<user
     brand: appState.brand,
     ...extra,
   })
-  return isRecord(reply.data) ? (reply.data as userInfo) : {}
+  return record<userInfo>(reply.data)
 }
 
 const STORAGE_KEY = 'userInfo'
@@ -122,7 +120,7 @@ const STORAGE_KEY = 'userInfo'
 /** The record as the home page last stored it; an empty record when signed out. */
 export function storedUserInfo(): userInfo {
   const stored = storage.get(STORAGE_KEY)
-  return isRecord(stored) ? (stored as userInfo) : {}
+  return record<userInfo>(stored)
 }
 
 export function storeUserInfo(record: userInfo): void {
@@ -132,13 +130,6 @@ export function storeUserInfo(record: userInfo): void {
 /** A field as text: numbers as sent, anything absent or not a value as the empty text. */
 export function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** The picture addresses of a list field the server may send as anything: its non-empty texts. */
-export function pictureAddresses(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((url): url is string => typeof url === 'string' && url !== '')
-    : []
 }
 
 /** `hy_flag` 1, as number or text; absent or anything else is a member. */

@@ -14,3 +14,15 @@ export function readsAsZero(num: unknown): boolean {
   if (typeof num !== 'string' || num.trim() === '') return false
   return Number(num) === 0
 }
+
+/**
+ * A flag the server sends is on when it is true or a number or text other than zero; absent,
+ * empty, 0, "0" and "false" are off.
+ */
+export function flagOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value !== 'string') return false
+  const v = value.trim()
+  return v !== '' && v !== 'false' && Number(v) !== 0
+}

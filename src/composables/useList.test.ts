@@ -105,6 +105,22 @@ describe('useList', () => {
     expect(forms).toHaveLength(2)
   })
 
+  it('leaves out rows that are no records, yet a full page still asks for the next', async () => {
+    const sent = [null, ...rows(10), 'x']
+    answer = (ctx) => paged([...sent, ...rows(3, 20)], ctx.fields)
+    await list.getList({ type: 'testlist' }, 'view')
+    expect([list.dataList.value.length, list.status.value]).toEqual([10, 'loadmore'])
+    await list.scrolltolower()
+    expect(list.dataList.value.map((r) => r.id).slice(-3)).toEqual([20, 21, 22])
+    expect(list.status.value).toBe('nomore')
+  })
+
+  it('reads a page sent as a record keyed by positions', async () => {
+    answer = () => ({ success: 1, totalnum: 2, data: { '0': { id: 1 }, '2': { id: 3 } } })
+    await list.getList({ type: 'testlist' }, 'view')
+    expect(list.dataList.value.map((r) => r.id)).toEqual([1, 3])
+  })
+
   it('shows the empty state only after a reply with totalnum 0', async () => {
     expect(list.totalnum.value).toBe(1)
     answer = (ctx) => paged([], ctx.fields)

@@ -4,6 +4,7 @@ import { methodByName, type RequestRecord, type ServerReply } from '@/server'
 import { buildUrl, isPageRoot, onReachBottom, redirectTo, usePage } from '@/runtime'
 import { t } from '@/texts'
 import { readsAsZero } from '@/common/flags'
+import { isRecord, list as listOf, records } from '@/common/read'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -55,11 +56,9 @@ export { readsAsZero }
 
 /** Rows with a `jjlist` get `isShow`: its last "待结算" entry with a non-zero `num`. */
 export function markPayable(row: unknown): void {
-  if (typeof row !== 'object' || row === null) return
-  const record = row as { jjlist?: unknown; isShow?: boolean }
-  if (!Array.isArray(record.jjlist)) return
-  for (const entry of record.jjlist as { title?: unknown; num?: unknown }[]) {
-    if (entry?.title === '待结算') record.isShow = !readsAsZero(entry.num)
+  if (!isRecord(row)) return
+  for (const entry of records(row.jjlist)) {
+    if (entry.title === '待结算') row.isShow = !readsAsZero(entry.num)
   }
 }
 
@@ -155,17 +154,19 @@ export function useList<Row = Record<string, unknown>>(options: ListOptions = {}
 
   function apply(reply: ServerReply): void {
     list.totalnum.value = reply.totalnum as number | string
-    const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
-    if (rows.length) {
-      if (options.open?.()) {
-        const first = rows[0] as { id?: unknown }
+    // a row that is no record is left out; the page's length still tells whether more may come
+    const entries = listOf(reply.data)
+    const rows = records<Row>(entries)
+    if (entries.length) {
+      const first = rows[0] as { id?: unknown } | undefined
+      if (first && options.open?.()) {
         void redirectTo({
           url: buildUrl('/pages-cart/new-details/new-details', { id: String(first.id ?? '') }),
         })
       }
       for (const row of rows) markPayable(row)
       list.dataList.value.push(...rows)
-      list.status.value = rows.length < list.getDataForm.limit ? 'nomore' : 'loadmore'
+      list.status.value = entries.length < list.getDataForm.limit ? 'nomore' : 'loadmore'
     } else list.status.value = 'nomore'
     if (reply.toplist) list.datas.value = reply.toplist
     if (reply.title) {

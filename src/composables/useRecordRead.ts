@@ -1,12 +1,6 @@
 import { ref, type Ref } from 'vue'
+import { isRecord } from '@/common/read'
 import { latestLoads } from './useLatestReply'
-
-/** A value a page can draw as its record: a plain record, never a list, a text or nothing. */
-export function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null
-}
 
 export interface RecordRead<T> {
   /** the record on screen; null until one has come */
@@ -34,7 +28,8 @@ export function useRecordRead<T extends object>(read: () => Promise<unknown>): R
     const current = begin()
     let came: T | null
     try {
-      came = recordOf(await read()) as T | null
+      const value = await read()
+      came = isRecord(value) ? (value as T) : null
     } catch {
       came = null
     }

@@ -1,11 +1,22 @@
 import type { ShopItem } from '@/app/goods'
 import { toCents } from '@/common/money'
+import { records } from '@/common/read'
 
 /** One entry of `shop/shopList`: a category's name and its goods, in the order shown. */
 export interface ShopCategory {
   name: string
-  foods?: ShopItem[]
+  /** read through `goodsOf` */
+  foods?: unknown
 }
+
+/** The categories of a `shop/shopList` reply; an entry that is no record is left out. */
+export const readCategories = (data: unknown): ShopCategory[] => records<ShopCategory>(data)
+
+/**
+ * A category's goods, as the panes draw them and the total adds them up: a keyed record's
+ * values, and none for anything that is no list.
+ */
+export const goodsOf = (category: ShopCategory): ShopItem[] => records<ShopItem>(category.foods)
 
 /** What the number boxes add up to: the chosen rows in panel order and what they cost. */
 export interface TotalMoneys {
@@ -18,7 +29,7 @@ export const isChosen = (row: ShopItem): boolean => Boolean(Number(row.valuenum 
 
 /** Walks the categories and their goods in order; the sum is kept in cents until the end. */
 export function totalOf(categories: ShopCategory[]): TotalMoneys {
-  const newcar = categories.flatMap((c) => (c.foods ?? []).filter(isChosen))
+  const newcar = categories.flatMap((c) => goodsOf(c).filter(isChosen))
   const total = newcar.reduce((sum, row) => sum + toCents(row.newPrice) * Number(row.valuenum), 0)
   return { money: total / 100, newcar }
 }

@@ -1,4 +1,5 @@
 import { appState } from '@/app/appState'
+import { count } from '@/common/read'
 import { buildUrl } from '@/runtime'
 import type { PayWay } from '@/app/payWay'
 import type { UserCoupon } from '@/components/order/coupons-popup/userCoupon'
@@ -50,16 +51,11 @@ export interface CheckoutData {
   selectCourierType?: CourierWay | ''
 }
 
-const quantity = (line: CartLine): number => {
-  const n = Number(line.num)
-  return Number.isFinite(n) ? n : 0
-}
-
 export const lineCount = (lines: readonly CartLine[]): number =>
-  lines.reduce((sum, line) => sum + quantity(line), 0)
+  lines.reduce((sum, line) => sum + count(line.num), 0)
 
 export const goodsCents = (lines: readonly CartLine[]): number =>
-  lines.reduce((sum, line) => sum + toCents(line.price) * quantity(line), 0)
+  lines.reduce((sum, line) => sum + toCents(line.price) * count(line.num), 0)
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== '' && a !== undefined && a !== null && String(a) === String(b)

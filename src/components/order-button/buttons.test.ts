@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/runtime'
-import { BUTTONS, flagOn, restockUrl, shownButtons, targetUrl } from './buttons'
+import { BUTTONS, restockUrl, shownButtons, targetUrl } from './buttons'
 
 const codes = (btn: unknown) => shownButtons(btn).map((b) => b.code)
 
@@ -108,24 +108,5 @@ describe('targetUrl', () => {
     expect(restockUrl('YC 1&2')).toBe(
       '/pages-cart/confirm-order/confirm-order?isyc=1&isdirect=1&carShopCode=YC%201%262',
     )
-  })
-})
-
-describe('flagOn', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    ['yes', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [' ', false],
-    ['false', false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-  ])('%j is %s', (value, on) => {
-    expect(flagOn(value)).toBe(on)
   })
 })

@@ -1,4 +1,5 @@
 import { toCents } from '@/common/money'
+import { count, records } from '@/common/read'
 
 /** `scannedGoodsLine`: one goods item scanned into an active delivery. */
 export interface ScannedGoodsLine {
@@ -22,19 +23,19 @@ export interface DeliveryRecord {
   orderNum?: string
   /** 1 awaiting shipment; anything else shipped */
   status?: number | string
-  productList?: DeliveryProduct[]
+  /** read through `deliveryProducts` */
+  productList?: unknown
 }
 
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+/** The products of a record; a `productList` that is no list has none. */
+export const deliveryProducts = (record: DeliveryRecord): DeliveryProduct[] =>
+  records<DeliveryProduct>(record.productList)
 
 /** The pieces of a record and their amount in whole cents. */
 export function recordTotals(record: DeliveryRecord): { pieces: number; cents: number } {
   let pieces = 0
   let cents = 0
-  for (const p of record.productList ?? []) {
+  for (const p of deliveryProducts(record)) {
     const num = count(p.num)
     pieces += num
     cents += toCents(p.price) * num

@@ -1,4 +1,4 @@
-import type { bonusFigure } from '@/components/bonus-head/bonusFigure'
+import { figureList, type bonusFigure } from '@/components/bonus-head/bonusFigure'
 
 /** One team member with bonus figures; `isShow` is set on the device when the list loads. */
 export interface bonusRow {
@@ -6,7 +6,8 @@ export interface bonusRow {
   name?: string
   djname?: string
   phone?: string
-  jjlist?: bonusFigure[]
+  /** read through `figuresOf` */
+  jjlist?: unknown
   isShow?: boolean
 }
 
@@ -18,10 +19,12 @@ const DUE = '待结算'
  * highlight and the buttons always agree.
  */
 export function highlighted(row: bonusRow, at: number): boolean {
-  const list = row.jjlist ?? []
   let last = -1
-  list.forEach((entry, index) => {
-    if (entry?.title === DUE) last = index
+  figuresOf(row).forEach((entry, index) => {
+    if (entry.title === DUE) last = index
   })
   return last === at
 }
+
+/** A member's figures; a `jjlist` that is no list has none. */
+export const figuresOf = (row: bonusRow): bonusFigure[] => figureList(row.jjlist)

@@ -1,10 +1,6 @@
 import type { OrderLine } from '@/app/orderRecord'
+import { count } from '@/common/read'
 import { own } from '@/texts'
-
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 export type ScanComparison = 'match' | 'short' | 'over'
 

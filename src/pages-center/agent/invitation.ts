@@ -1,6 +1,7 @@
 import { buildUrl } from '@/runtime'
 import type { ShareMessage } from '@/runtime'
 import { fieldText } from '@/app/userInfo'
+import { records } from '@/common/read'
 import { t } from '@/texts'
 
 export const SHARE_PAGE = '/pages-center/agent/share'
@@ -20,10 +21,7 @@ export const WAYS: Choice[] = [
 
 /** One choice per `agentLevel` row of `user_c/getlevellist`, in the reply's order. */
 export function levelChoices(data: unknown): Choice[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ name: fieldText(row.djname), id: fieldText(row.dengjiid) }))
+  return records(data).map((row) => ({ name: fieldText(row.djname), id: fieldText(row.dengjiid) }))
 }
 
 /** The QR way continues on the share page; any other way (none chosen too) on the posters. */

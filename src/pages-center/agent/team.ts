@@ -1,5 +1,6 @@
 import { buildUrl, type PageQuery } from '@/runtime'
 import { fieldText, type Loose } from '@/app/userInfo'
+import { list, records } from '@/common/read'
 
 export const TEAM_LIST = '/pages-center/agent/team-list'
 export const AGENT_DETAILS = '/pages-center/agent-details/agent-details'
@@ -54,7 +55,7 @@ const teamListUrl = (query: PageQuery) => buildUrl(TEAM_LIST, query)
 /** The two groups of the team page: relations, then the whole team and each of its levels. */
 export function countGroups(counts: teamCounts): [CountRow[], CountRow[]] {
   const total = fieldText(counts.totalnum)
-  const levels = Array.isArray(counts.data) ? (counts.data as LevelCount[]) : []
+  const levels = records<LevelCount>(counts.data)
   return [
     [
       {
@@ -84,10 +85,10 @@ export function countGroups(counts: teamCounts): [CountRow[], CountRow[]] {
         arrow: false,
       },
       ...levels.map((level, i) => ({
-        key: `level-${fieldText(level?.dengjiid) || i}`,
-        label: { text: fieldText(level?.djname) },
-        count: fieldText(level?.bnum),
-        url: teamListUrl({ dengjiid: fieldText(level?.dengjiid), tag: '2' }),
+        key: `level-${fieldText(level.dengjiid) || i}`,
+        label: { text: fieldText(level.djname) },
+        count: fieldText(level.bnum),
+        url: teamListUrl({ dengjiid: fieldText(level.dengjiid), tag: '2' }),
         arrow: true,
       })),
     ],
@@ -128,7 +129,7 @@ export const REVIEW_BUTTONS: { code: ReviewCode; text: string; primary: boolean 
 
 /** The buttons of the codes a row carries, in their fixed order; none without a list. */
 export function buttonsOf(member: teamMember): typeof REVIEW_BUTTONS {
-  const codes = Array.isArray(member.btn) ? member.btn.map((code) => fieldText(code).trim()) : []
+  const codes = list(member.btn).map((code) => fieldText(code).trim())
   return REVIEW_BUTTONS.filter((button) => codes.includes(button.code))
 }
 
@@ -146,11 +147,6 @@ export function reviewRequest(
     default:
       return null
   }
-}
-
-/** The pictures of a list field the server may send as anything. */
-export function pictureList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((url): url is string => typeof url === 'string') : []
 }
 
 export const agentDetailsUrl = (member: teamMember) =>

@@ -161,6 +161,28 @@ describe('the rebate payment page', () => {
     await setLocale('zh')
   })
 
+  it('a member whose figures are no list, and a null member, leave the other rows drawn', async () => {
+    await open(`${PAID}?month=${month}&status=2&bonusType=2`)
+    const due = { title: '待结算', num: '5.00' }
+    const rows = [
+      { dlid: '1', name: '甲', jjlist: 5 },
+      null,
+      { dlid: '2', name: '乙', jjlist: '待结算' },
+      { dlid: '3', name: '丙', jjlist: { '0': null, '2': due } },
+    ]
+    rig.serve({ 'view/getjiangjin_yjtjfl_js': ({ fields }) => paged(rows, fields) })
+    await rig.top().find('.bonus-head [data-figure]').trigger('click')
+    await flush()
+    expect(members().map((m) => m.find('.team-cell__name').text())).toEqual(['甲', '乙', '丙'])
+    expect(member('甲').findAll('[data-figure]')).toHaveLength(0)
+    expect(
+      member('丙')
+        .findAll('.is-due')
+        .map((f) => f.text()),
+    ).toEqual(['待结算：5.00'])
+    expect(member('丙').find('[data-pay]').exists()).toBe(true)
+  })
+
   it('a header figure lists its status with its title; a member opens its bonus details', async () => {
     await open(`${PAID}?month=${month}&status=&bonusType=3`)
     const figures = rig.top().findAll('.bonus-head [data-figure]')

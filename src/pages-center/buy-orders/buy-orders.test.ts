@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 import type { World } from '../../../stand-in/world'
+import { ok } from '../../../stand-in/handler'
 
 let rig: FulfilmentRig
 afterEach(() => rig.runtime.unmount())
@@ -103,4 +104,24 @@ describe("an agent's orders", () => {
       expect(pages()).toEqual(asked)
     },
   )
+
+  it('a null order and goods sent as a keyed record leave every other order drawn', async () => {
+    rig = await fulfilmentRig(AGENTS.distributor)
+    const line = { proid: '101', title: '焕颜修护精华液', price: '12.50', pnum: 2 }
+    rig.serve({
+      'shop/orderList': () => ({
+        ...ok([
+          null,
+          { ddid: '7001', orderNum: 'D1', goodsList: { '0': line, '2': { ...line, pnum: 1 } } },
+          { ddid: '7002', orderNum: 'D2', goodsList: 'none' },
+        ]),
+        totalnum: 3,
+      }),
+    })
+    await rig.open(`${PAGES.buyOrders}?dodlid=1006`)
+    expect(heads()).toEqual(['订单编号:D1', '订单编号:D2'])
+    const card = rig.top().find('.order-card[data-ddid="7001"]')
+    expect(card.findAll('.order-line')).toHaveLength(2)
+    expect(card.find('[data-sum="goods"]').text()).toBe('共3件商品 合计:￥37.50')
+  })
 })

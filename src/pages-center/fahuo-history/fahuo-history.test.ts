@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import { ok } from '../../../stand-in/handler'
 
 let rig: FulfilmentRig
 afterEach(() => rig.runtime.unmount())
@@ -46,5 +47,27 @@ describe('the delivery records', () => {
     await flush()
     expect(rig.routes().at(-1)).toBe(PAGES.details)
     expect(rig.query()).toEqual({ ddid: 'Z0001', zdfh: '1' })
+  })
+
+  it('a record whose products are no list, and a null record, leave the other records drawn', async () => {
+    rig = await fulfilmentRig(receiver)
+    const product = { image: '', title: '焕颜修护精华液', addatt: '', price: '10.5', num: 2 }
+    rig.serve({
+      'shop/orderList_sm': () => ({
+        ...ok([
+          { ddid: 'Z1', orderNum: 'Z1', status: 1, productList: 5 },
+          null,
+          { ddid: 'Z2', orderNum: 'Z2', status: 2, productList: { '0': product, '3': product } },
+        ]),
+        totalnum: 3,
+      }),
+    })
+    await rig.open(PAGES.records)
+    const records = rig.top().findAll('.delivery-record')
+    expect(records.map((r) => r.attributes('data-ddid'))).toEqual(['Z1', 'Z2'])
+    expect(records[0]!.findAll('.goods-line')).toHaveLength(0)
+    expect(records[0]!.find('.delivery-record__total').text()).toBe('共0件 合计:￥0.00')
+    expect(records[1]!.findAll('.goods-line')).toHaveLength(2)
+    expect(records[1]!.find('.delivery-record__total').text()).toBe('共4件 合计:￥42.00')
   })
 })

@@ -3,6 +3,8 @@ import { getCurrentPages, navigateBack } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import type { World } from '../../../stand-in/world'
+import { ok, type OpTable } from '../../../stand-in/handler'
+import { paged } from '../../../stand-in/paging'
 import Integral from './integral.vue'
 
 const MALL = '/pages-center/integral/integral'
@@ -22,7 +24,7 @@ describe('the points mall', () => {
   let rig: PageRig
   afterEach(() => rig.runtime.unmount())
 
-  async function open(change?: (world: World) => void) {
+  async function open(change?: (world: World) => void, ops: OpTable = {}) {
     rig = await pageRig(
       [
         pageRecord('/pages/index/index', blankPage),
@@ -34,6 +36,7 @@ describe('the points mall', () => {
       ],
       change,
     )
+    rig.serve(ops)
     await rig.open(MALL)
   }
   const tab = async (index: number) => {
@@ -60,6 +63,21 @@ describe('the points mall', () => {
     await bottom()
     expect(goods()).toHaveLength(14)
     expect(rig.sentOf('jfshopList').map((s) => s.page)).toEqual(['1', '2'])
+  })
+
+  it('a null goods row or banner leaves the rest of the grid and the banner drawn', async () => {
+    const good = (jfshopId: number) => ({ jfshopId, title: `好物${jfshopId}`, integral: 10 })
+    await open(undefined, {
+      'jifen/jfshopList': ({ fields }) => paged([good(1), null, good(2)], fields),
+      'user_c/adpiclist': () => ok([null, { titlepic: 'a.png' }]),
+    })
+    expect(
+      rig
+        .top()
+        .findAll('[data-goods]')
+        .map((g) => g.find('.points-goods__title').text()),
+    ).toEqual(['好物1', '好物2'])
+    expect(rig.top().findAll('.points-shop__banner-img')).toHaveLength(1)
   })
 
   it('a card opens the details; its button opens the confirmation alone', async () => {

@@ -1,5 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { appState } from '@/app/appState'
+import { list, records } from '@/common/read'
 import { server, type ServerReply } from '@/server'
 import type { ListStatus } from '@/composables/useList'
 import type { OrderRecord } from '@/app/orderRecord'
@@ -42,10 +43,11 @@ export function useOrderPages() {
     }
     if (mine !== version) return
     loading = false
-    const data = Array.isArray(reply.data) ? (reply.data as OrderRecord[]) : []
+    // a row that is no record is left out; the page's length still tells whether more may come
+    const entries = list(reply.data)
     totalnum.value = reply.totalnum ?? 0
-    rows.value = [...rows.value, ...data]
-    loadStatus.value = data.length < ORDER_PAGE_SIZE ? 'nomore' : 'loadmore'
+    rows.value = [...rows.value, ...records<OrderRecord>(entries)]
+    loadStatus.value = entries.length < ORDER_PAGE_SIZE ? 'nomore' : 'loadmore'
   }
 
   /** Starts the list again from page 1 with the form as it is now. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok, type OpTable } from '../../../stand-in/handler'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 
@@ -10,10 +11,15 @@ const page = () => rig.top()
 const carrier = () => page().find<HTMLInputElement>('[name="express"]').element.value
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function open(query = '', codes = [antiCode('p101', 9), antiCode('p104', 9)]) {
+async function open(
+  query = '',
+  codes = [antiCode('p101', 9), antiCode('p104', 9)],
+  ops: OpTable = {},
+) {
   rig = await fulfilmentRig(AGENTS.distributor, (world) => {
     if (codes.length) world.fulfilment.batches[BATCH] = { sender: '1001', shdlid: '1003', codes }
   })
+  rig.serve(ops)
   rig.platform.storage.set('fh_No', BATCH)
   await rig.open(PAGES.records)
   await rig.open(PAGES.delivery)
@@ -56,6 +62,17 @@ describe('the logistics of a batch', () => {
     document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flush()
     expect(carrier()).toBe('')
+  })
+
+  it('a null carrier is left out of the picker; the default among the rest is chosen', async () => {
+    await open('', undefined, {
+      'shop/express': () => ok([null, { kdname: '顺丰速运', isdefault: 1 }, 7]),
+    })
+    expect(carrier()).toBe('顺丰速运')
+    await page().find('[name="express"]').trigger('click')
+    await flush()
+    const rows = [...document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['请选择', '顺丰速运'])
   })
 
   it('ships the batch, forgets its number and goes back two pages 2000 ms later', async () => {

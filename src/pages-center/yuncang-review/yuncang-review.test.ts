@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '../../../stand-in/handler'
 import type { World } from '../../../stand-in/world'
 import { cloudRig, CONFIRM_ORDER, flushRig, REVIEW, type CloudRig } from '@/testing/cloudRig'
 
@@ -109,5 +110,53 @@ describe('the exchange request list', () => {
     modals().at(-1)!.answer('confirm')
     await flushRig()
     expect(rig.world.cloud.requests.find((r) => r.ddid === '9001')!.status).toBe(2)
+  })
+
+  it.each([
+    ['"0"', '0'],
+    ['0', 0],
+    ['empty', ''],
+  ])('a pass answered with isfalse %s is a plain message, then a reload', async (_, isfalse) => {
+    rig = await cloudRig(withRequest())
+    rig.serve({ 'shop_a/adjustInventory_confirm': () => ({ ...ok(), info: '审核通过', isfalse }) })
+    await rig.open(REVIEW)
+    const lists = rig.sentOf('adjustInventory_list').length
+    await card().find('.request__buttons button').trigger('click')
+    await flushRig()
+    modals().at(-1)!.answer('confirm')
+    await flushRig()
+    expect(modals().at(-1)!.options).toMatchObject({ content: '审核通过', showCancel: false })
+    modals().at(-1)!.answer('confirm')
+    await flushRig()
+    expect(rig.sentOf('adjustInventory_list')).toHaveLength(lists + 1)
+  })
+
+  it('a null request and goods lists that are no lists leave the other requests drawn', async () => {
+    rig = await cloudRig(withRequest())
+    rig.serve({
+      'shop/adjustInventory_list': () => ({
+        ...ok([
+          null,
+          {
+            ddid: '9001',
+            status: 1,
+            oldgoodlist: { '0': line('103', '氨基酸温和洁面乳', '12.5', 2), '2': null },
+            newgoodlist: 5,
+          },
+          { ddid: '9002', status: 1, oldgoodlist: 'none', newgoodlist: [null] },
+        ]),
+        totalnum: 3,
+      }),
+    })
+    await rig.open(REVIEW)
+    expect(
+      rig
+        .top()
+        .findAll('.request')
+        .map((r) => r.attributes('data-ddid')),
+    ).toEqual(['9001', '9002'])
+    expect(card().findAll('.request-line')).toHaveLength(1)
+    expect(card().find('[data-sum="old"]').text()).toBe('共2件商品 合计: ￥25.00')
+    expect(card().find('[data-sum="new"]').text()).toBe('共0件商品 合计: ￥0.00')
   })
 })

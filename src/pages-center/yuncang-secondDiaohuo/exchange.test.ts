@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
-import { fail } from '../../../stand-in/handler'
+import { fail, ok, type OpTable } from '../../../stand-in/handler'
 import {
   cloudRig,
   flushRig,
@@ -57,8 +57,9 @@ describe('exchange step 1', () => {
 })
 
 describe('exchange step 2', () => {
-  async function openStepTwo() {
+  async function openStepTwo(ops: OpTable = {}) {
     rig = await cloudRig()
+    rig.serve(ops)
     rig.signInAs('1002', 'tok-agent-1002')
     await rig.open(STOCK)
     await rig.open(STEP_ONE)
@@ -105,6 +106,40 @@ describe('exchange step 2', () => {
     expect(modals().at(-1)!.options.content).toBe('调库申请已提交，请等待上级审核')
     await answer('confirm')
     expect(rig.route()).toBe(STOCK)
+  })
+
+  it('goods sent as a keyed record are drawn, counted and sent alike; a bad category is left out', async () => {
+    const good = (proId: string, title: string) => ({
+      proId,
+      title,
+      newPrice: '45.00',
+      pmaxnum: 200,
+    })
+    await openStepTwo({
+      'shop/shopList': () =>
+        ok([
+          null,
+          { name: '茶', foods: { '0': good('202', '桂花乌龙茶包'), '2': good('203', '茉莉花茶') } },
+          { name: '空', foods: 5 },
+        ]),
+    })
+    const goods = rig.top().findAll('.goods')
+    expect(goods.map((g) => g.find('.goods__title').text())).toEqual(['桂花乌龙茶包', '茉莉花茶'])
+    expect(
+      rig
+        .top()
+        .findAll('.linkage__category')
+        .map((c) => c.text()),
+    ).toEqual(['茶', '空'])
+    await setBox('.goods', 1, 2)
+    expect(rig.top().find('[data-wanted]').text()).toBe('￥90.00')
+    await rig.top().find('.take__bar button').trigger('click')
+    await flushRig()
+    expect(modals().at(-1)!.options.content).toBe('确认调货?')
+    await answer('confirm')
+    expect(JSON.parse(rig.sentOf('adjustInventory')[0]!.newcar!)).toEqual([
+      expect.objectContaining({ proId: '203', valuenum: 2 }),
+    ])
   })
 
   it('keeps its choices and its number after a refusal, and is busy until the reply', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '../../../stand-in/handler'
-import { fail } from '../../../stand-in/handler'
+import { fail, ok } from '../../../stand-in/handler'
 import { flush, MALL_SETTING, retailRig, type RetailRig } from '@/testing/retailRig'
 
 const png = (name: string) =>
@@ -126,5 +126,29 @@ describe('the shop settings', () => {
     await flush()
     expect(field('shopname').element.value).toBe(asLoaded.shopname)
     expect(busy()).toBe(false)
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['a text', 'text'],
+    ['null', null],
+  ])('a shop sent as %s is an empty record: what is typed is what is saved', async (_, data) => {
+    rig = await retailRig()
+    rig.serve({ 'action/lsshop_getinfo': () => ok(data) })
+    await rig.open(MALL_SETTING)
+    expect(field('shopname').element.value).toBe('')
+    await field('shopname').setValue('晓梅新店')
+    await field('shopaddress').setValue('文三路 1 号')
+    await button().trigger('click')
+    await flush()
+    expect(saves()).toEqual([
+      {
+        shopname: '晓梅新店',
+        shopaddress: '文三路 1 号',
+        type: 'lsshop_saveset',
+        dlid: '1001',
+        brand: '1',
+      },
+    ])
   })
 })

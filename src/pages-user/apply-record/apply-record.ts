@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { pictureAddresses } from '@/common/read'
 import { appState } from '@/app/appState'
 import { server } from '@/server'
 import { t } from '@/texts'
@@ -34,8 +35,7 @@ export function recordTitle(type: string): string {
 /** `common` key of the load line. */
 export type LoadLine = 'jzgd' | 'zzjz' | 'mygdl'
 
-export const screenshots = (row: walletApplication): string[] =>
-  Array.isArray(row.dkpic) ? row.dkpic.filter((src) => typeof src === 'string' && src) : []
+export const screenshots = (row: walletApplication): string[] => pictureAddresses(row.dkpic)
 
 /**
  * The request list, paged by itself: 15 rows a page; it ends on a short page or once every row

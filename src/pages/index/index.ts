@@ -10,6 +10,7 @@ import {
   type userInfo,
 } from '@/app/userInfo'
 import { ports } from '@/common/ports'
+import { isRecord } from '@/common/read'
 import { fetchConfig, isOn, type BtnConfig, type RegisterConfig } from '@/composables/useConfig'
 import type { MarkData } from '@/composables/useMark'
 import { showModal } from '@/platform/feedback'
@@ -80,9 +81,6 @@ export interface HomeTabs {
   shop(): ShopTabHandle | null | undefined
   retail(): RetailTabHandle | null | undefined
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** `hy_flag` 0 as number or text is a member; anything else, absent included, a distributor. */
 export const isMember = (info: userInfo): boolean => isOn(info.hy_flag, 0)

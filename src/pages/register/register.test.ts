@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appState } from '@/app/appState'
 import { getCurrentPages, buildUrl } from '@/runtime'
-import { locale } from '@/texts'
+import { locale, setLocale } from '@/texts'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail, ok, type OpTable } from '../../../stand-in/handler'
@@ -239,6 +239,37 @@ describe('the server-driven form', () => {
     await open({}, undefined, undefined, { 'user_c/agent_sfmust': () => fail('读取失败') })
     expect(rig.top().findAll('input')).toHaveLength(0)
     expect(rig.top().find('.fixed-button').text()).toBe('提交注册')
+  })
+
+  it('an extra field that is no record is left out, and the form is drawn', async () => {
+    const extra = { shopname: { fname: '店铺名', holder: '请输入店铺名' }, qq: null, wx: 'text' }
+    await open({}, undefined, undefined, { 'user_c/agent_sf': () => ok(extra) })
+    expect(input('name').exists()).toBe(true)
+    expect(input('shopname').attributes('placeholder')).toBe('请输入店铺名')
+    expect(rig.top().findAll('input[name="qq"], input[name="wx"]')).toHaveLength(0)
+  })
+
+  it.each<[string, OpTable]>([
+    ['no extra fields', { 'user_c/agent_sf': () => ok({}) }],
+    ['a failed read of them', { 'user_c/agent_sf': () => fail('读取失败') }],
+  ])('the other section’s header stands with %s', async (_, ops) => {
+    await open({}, undefined, undefined, ops)
+    const groups = rig
+      .top()
+      .findAll('.register__group')
+      .map((g) => g.text())
+    expect(groups.at(-1)).toBe('其他信息(选填)')
+  })
+
+  it('the agreement row is in the pack’s language', async () => {
+    await open()
+    const row = () => rig.top().find('.agreement-row')
+    expect(row().text()).toBe('我已阅读并同意《注册协议》')
+    await setLocale('en')
+    await flush()
+    expect(row().find('.van-checkbox').text()).toBe('I have read and agreed to')
+    expect(row().find('.agreement-row__link').text()).toBe('《Registration agreement》')
+    await setLocale('zh')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { server, type RequestRecord, type ServerReply } from '@/server'
 import { isMobileNumber } from '@/common/phone'
+import { isRecord, record, records } from '@/common/read'
 import { appState } from '@/app/appState'
 import { underWxProfile } from '@/app/wxProfile'
 import { t } from '@/texts'
@@ -24,7 +25,7 @@ export interface LevelRow {
 export const NO_LEVEL = '0'
 
 export function levelRows(levels: unknown, placeholder: string): LevelRow[] {
-  const rows = Array.isArray(levels) ? (levels as agentLevel[]) : []
+  const rows = records<agentLevel>(levels)
   return [
     { dengjiid: NO_LEVEL, djname: placeholder },
     ...rows.map((row) => ({ dengjiid: text(row.dengjiid), djname: text(row.djname) })),
@@ -108,10 +109,14 @@ export function registerForm(): RegisterForm {
 // Keys a server-given field or a stored profile must never take over.
 const OWN_KEYS = new Set([...Object.keys(registerForm()), 'weixin'])
 
-/** The extra fields whose keys are free: a key that names a field of the form is left out. */
+/**
+ * The extra fields whose keys are free: a key that names a field of the form is left out, and
+ * so is an entry that is no record.
+ */
 export function freeExtraFields(data: unknown): [string, ExtraField][] {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, ExtraField>).filter(([key]) => !OWN_KEYS.has(key))
+  return Object.entries(record(data)).filter(
+    (entry): entry is [string, ExtraField] => !OWN_KEYS.has(entry[0]) && isRecord(entry[1]),
+  )
 }
 
 /** The level sent: the chosen row's, else the application's; the placeholder row is none. */

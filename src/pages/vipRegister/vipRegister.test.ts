@@ -3,6 +3,7 @@ import { appState } from '@/app/appState'
 import { buildUrl, getCurrentPages } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
+import { setLocale } from '@/texts'
 import VipRegisterPage from './vipRegister.vue'
 import { AUDIT_PAGE } from './vipRegister'
 
@@ -108,5 +109,20 @@ describe('the member form', () => {
     if ('modal' in said) expect(modals.map((m) => m.options.content)).toEqual([said.modal])
     else expect(toasts).toEqual([{ title: said.toast, icon: 'none' }])
     expect(rig.sentOf('register')).toEqual([])
+  })
+
+  it('the agreement row’s label is in the pack’s language, before its two fixed links', async () => {
+    await open()
+    const row = () => rig.top().find('.agreement-row')
+    expect(row().find('.van-checkbox').text()).toBe('我已阅读并同意')
+    await setLocale('en')
+    await flush()
+    expect(row().find('.van-checkbox').text()).toBe('I have read and agree')
+    expect(
+      row()
+        .findAll('.agreement-row__link')
+        .map((l) => l.text()),
+    ).toEqual(['《注册协议》', '《隐私政策》'])
+    await setLocale('zh')
   })
 })

@@ -442,6 +442,25 @@ describe('the cart page', () => {
       expect(route()?.query).toEqual({ isyc: '1' })
     })
 
+    it('a null line, or lines sent as a keyed record, leave the other lines drawn', async () => {
+      const sent = (code: string, num: number) =>
+        line({ carShopCode: code, num, price: '10.00', checked: 1, title: code })
+      await open(CART, {
+        'shop/shopCarList': () => ({ ...ok(), shopCarList: [null, sent('A', 2), 'B'] }),
+      })
+      expect(rows().map((r) => r.attributes('data-code'))).toEqual(['A'])
+      expect(total()).toBe('￥20.00')
+      runtime!.unmount()
+      await open(CART, {
+        'shop/shopCarList': () => ({
+          ...ok(),
+          shopCarList: { '0': sent('A', 1), '2': sent('C', 3) },
+        }),
+      })
+      expect(rows().map((r) => r.attributes('data-code'))).toEqual(['A', 'C'])
+      expect(total()).toBe('￥40.00')
+    })
+
     it('shows the bar without rows for an empty list', async () => {
       await open(CART, { 'shop/shopCarList': () => ({ success: 1, info: '', shopCarList: [] }) })
       expect(rows()).toHaveLength(0)
