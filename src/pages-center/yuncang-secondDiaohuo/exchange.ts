@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { appState } from '@/app/appState'
 import { givenUpTotal, type CloudStockLine } from '@/app/cloudStock'
+import { backAfterSave } from '@/app/setTimeBack'
 import { ports } from '@/common/ports'
 import { showModal } from '@/platform/feedback'
-import { navigateBack } from '@/runtime'
 import { server } from '@/server'
 import { t } from '@/texts'
 
@@ -57,7 +57,7 @@ export function useExchangeRequest() {
       }
       await tell(typeof info === 'string' ? info : '')
       // closes step 2 and step 1
-      await navigateBack({ delta: 2 })
+      await backAfterSave(2)
     } finally {
       busy.value = false
     }
