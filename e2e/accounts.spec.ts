@@ -136,6 +136,8 @@ test('the signature pad is drawn on and sent', async ({ page }) => {
   await expect(pad).toBeVisible()
   await topPage(page).getByRole('button', { name: '完成签名' }).click()
   await expect(page.getByText('请先完成签名')).toBeVisible()
+  // the message blocks touches while it shows
+  await expect(page.getByText('请先完成签名')).toBeHidden()
 
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3)

@@ -11,6 +11,7 @@ import {
 import { installServerLinks } from './app/serverLinks'
 import { isSignedIn } from './app/session'
 import { installSheetGuard } from './app/sheetGuard'
+import { installBusyButtonGuard } from './app/busyButtonGuard'
 import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
 
@@ -30,9 +31,11 @@ installServerClient()
 attachPorts(app)
 // 7. the six server methods
 installServerMethods(app)
-// links inside server HTML keep the user in the app; a sheet takes no tap while it opens
+// links inside server HTML keep the user in the app; a sheet takes no tap while it opens; a tap
+// on a busy button reaches nothing
 installServerLinks()
 installSheetGuard()
+installBusyButtonGuard()
 // 8. mount; the runtime opens the entry page. A pack that failed to load still lets the app
 // start: its texts then show their addresses.
 void texts

@@ -4,6 +4,7 @@ import { refreshSignedInAccount } from './session'
 import { setTimeBack } from './setTimeBack'
 import { onAppShow } from '@/runtime'
 import { ports } from '@/common/ports'
+import { setFeedbackTexts } from '@/platform/feedback'
 import { server, quietFailedCalls } from '@/server'
 import { t, locale } from '@/texts'
 
@@ -14,6 +15,8 @@ export function installAppObject(app: App): void {
   app.config.globalProperties.t = t
   app.config.globalProperties.locale = locale
   onAppShow(refreshSignedInAccount)
+  // a dialog or sheet opened without its own button texts takes the pack's
+  setFeedbackTexts(() => ({ confirm: t('common.qd'), cancel: t('common.qx') }))
 }
 
 /** The server client: failed calls are reported centrally, never again as uncaught errors. */

@@ -1,14 +1,17 @@
 import { showModal } from '@/platform/feedback'
 import { t } from '@/texts'
 
-/** A one-button dialog under the common title; resolves when it closes. */
-export function notice(content: string): Promise<unknown> {
+/**
+ * The one-button dialog under the common title; settles when it closes. The content is a text,
+ * or a server reply's `info` as it came: anything but a text shows an empty message.
+ */
+export function notice(content: unknown): Promise<void> {
   return showModal({
     title: t('common.ts'),
-    content,
+    content: typeof content === 'string' ? content : '',
     confirmText: t('common.qd'),
     showCancel: false,
-  })
+  }).then(() => undefined)
 }
 
 /** Said when a save is asked for a record that could not be read. */

@@ -8,6 +8,7 @@ import { buildUrl, navigateTo, reLaunch, type PageQuery } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
 import type { Loose, OrderRecord } from '@/app/orderRecord'
+import { notice } from '@/app/notice'
 
 export const UPLOAD_DOCUMENTS = '/pages-center/upload-documents/upload-documents'
 export const PAY_SUCCESS = '/pages-cart/pay-success/pay-success'
@@ -30,9 +31,6 @@ export interface ContinuePayOptions {
 const loadPayment = () => import('@/app/payment')
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-const tell = (content: string) =>
-  showModal({ title: t('common.ts'), content, showCancel: false, confirmText: t('common.qd') })
 
 /**
  * Paying an unpaid order again (order button 2): the payment-way sheet, a confirmation, then
@@ -70,7 +68,7 @@ export function useContinuePay(options: ContinuePayOptions) {
       await reLaunch({ url: buildUrl(PAY_SUCCESS, { ddid: String(target.doid), isyc }) })
       return
     }
-    await tell(outcome.info)
+    await notice(outcome.info)
     closeAndReload()
   }
 
@@ -79,9 +77,9 @@ export function useContinuePay(options: ContinuePayOptions) {
     const outcome: PayOutcome = await payWithWechat(target)
     if (outcome.status === 'ended') return
     if (outcome.status === 'paid') {
-      await tell(t('order_list.zfcg'))
+      await notice(t('order_list.zfcg'))
       closeAndReload()
-    } else await tell(outcome.unavailable ? outcome.errMsg : t('order_list.zfsb'))
+    } else await notice(outcome.unavailable ? outcome.errMsg : t('order_list.zfsb'))
   }
 
   async function pay(row: OrderRecord, payid: Loose): Promise<void> {
@@ -109,7 +107,7 @@ export function useContinuePay(options: ContinuePayOptions) {
         await navigateTo({ url: buildUrl(UPLOAD_DOCUMENTS, options.proofQuery(row, reply)) })
         return
       default:
-        await tell(typeof reply.info === 'string' ? reply.info : '')
+        await notice(reply.info)
         closeAndReload()
     }
   }
@@ -122,7 +120,7 @@ export function useContinuePay(options: ContinuePayOptions) {
     if (busy.value || !row) return
     const way = chosenWay(choice)
     if (!way) {
-      await tell(t('confirm_order.qxzfkfs'))
+      await notice(t('confirm_order.qxzfkfs'))
       return
     }
     busy.value = true

@@ -1,8 +1,8 @@
-import { h, reactive, render } from 'vue'
+import { h, reactive, render, type VNode } from 'vue'
 import {
   ActionSheet,
+  Dialog,
   closeToast,
-  showDialog,
   showLoadingToast,
   showSuccessToast,
   showToast as vantToast,
@@ -10,60 +10,120 @@ import {
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/action-sheet/style'
-import type { FeedbackFacility, ModalOptions, ModalResult } from './feedback'
+import {
+  feedbackTexts,
+  type FeedbackFacility,
+  type ModalOptions,
+  type ModalResult,
+} from './feedback'
+import { openOverlay } from './feedback-overlay'
+
+/** Draws a kit control into a host of its own at the end of the page. */
+function mountHost(draw: () => VNode): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  render(h({ render: draw }), host)
+}
+
+// The dialog is drawn here rather than through the kit's dialog call: that call never answers a
+// dialog that closes otherwise than by its buttons, and would close on any step of the browser's
+// history (the runtime's own included). Here every closing answers, the back key answering as
+// cancel, and the kit never closes it by itself.
+const dialog = reactive({
+  show: false,
+  title: '',
+  message: '',
+  confirm: '',
+  cancel: '',
+  showCancel: true,
+})
+let answerModal: ((result: ModalResult) => void) | null = null
+let dialogMounted = false
+
+function settleModal(result: ModalResult): void {
+  const answer = answerModal
+  if (!answer) return
+  answerModal = null
+  dialog.show = false
+  answer(result)
+}
+
+function mountDialog(): void {
+  if (dialogMounted) return
+  dialogMounted = true
+  mountHost(() =>
+    h(Dialog, {
+      show: dialog.show,
+      title: dialog.title,
+      message: dialog.message,
+      confirmButtonText: dialog.confirm,
+      cancelButtonText: dialog.cancel,
+      showCancelButton: dialog.showCancel,
+      messageAlign: 'center',
+      closeOnPopstate: false,
+      onConfirm: () => settleModal('confirm'),
+      onCancel: () => settleModal('cancel'),
+      'onUpdate:show': (show: boolean) => {
+        if (!show) settleModal('cancel')
+      },
+    }),
+  )
+}
+
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  mountDialog()
+  const texts = feedbackTexts()
+  dialog.title = options.title ?? ''
+  dialog.message = options.content ?? ''
+  dialog.confirm = options.confirmText || texts.confirm
+  dialog.cancel = options.cancelText || texts.cancel
+  dialog.showCancel = options.showCancel ?? true
+  return new Promise((resolve) => {
+    const closed = openOverlay(() => settleModal('cancel'))
+    answerModal = (result) => {
+      closed()
+      resolve(result)
+    }
+    dialog.show = true
+  })
+}
 
 /** The kit shows one dialog at a time; later ones wait so that no answer is lost. */
 let modalQueue: Promise<unknown> = Promise.resolve()
-
-function openModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText || '确定',
-    cancelButtonText: options.cancelText || '取消',
-    showCancelButton: options.showCancel ?? true,
-    messageAlign: 'center',
-  }).then(
-    () => 'confirm' as const,
-    (action: unknown) => (action === 'cancel' ? 'cancel' : 'dismiss'),
-  )
-}
 
 const sheet = reactive({
   show: false,
   items: [] as string[],
   cancelText: '',
-  resolve: null as ((index: number | null) => void) | null,
 })
+let answerSheet: ((index: number | null) => void) | null = null
 let sheetMounted = false
+
+function settleSheet(index: number | null): void {
+  const answer = answerSheet
+  if (!answer) return
+  answerSheet = null
+  sheet.show = false
+  answer(index)
+}
 
 function mountSheet(): void {
   if (sheetMounted) return
   sheetMounted = true
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const settle = (index: number | null) => {
-    sheet.show = false
-    sheet.resolve?.(index)
-    sheet.resolve = null
-  }
-  render(
-    h({
-      render: () =>
-        h(ActionSheet, {
-          show: sheet.show,
-          actions: sheet.items.map((name) => ({ name })),
-          cancelText: sheet.cancelText,
-          // closing on the tap would report a dismissal before the choice arrives
-          closeOnClickAction: false,
-          'onUpdate:show': (show: boolean) => {
-            if (!show) settle(null)
-          },
-          onSelect: (_: unknown, index: number) => settle(index),
-          onCancel: () => settle(null),
-        }),
+  mountHost(() =>
+    h(ActionSheet, {
+      show: sheet.show,
+      actions: sheet.items.map((name) => ({ name })),
+      cancelText: sheet.cancelText,
+      closeOnPopstate: false,
+      // closing on the tap would report a dismissal before the choice arrives
+      closeOnClickAction: false,
+      'onUpdate:show': (show: boolean) => {
+        if (!show) settleSheet(null)
+      },
+      onSelect: (_: unknown, index: number) => settleSheet(index),
+      onCancel: () => settleSheet(null),
     }),
-    host,
   )
 }
 
@@ -75,14 +135,15 @@ export function webFeedback(): FeedbackFacility {
   return {
     showModal(options) {
       const next = modalQueue.then(() => openModal(options))
-      modalQueue = next
+      modalQueue = next.catch(() => undefined)
       return next
     },
-    showToast({ title, icon = 'none', duration = 1500 }) {
+    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingUp = false
-      if (icon === 'success') showSuccessToast({ message: title, duration })
-      else if (icon === 'warning') vantToast({ message: title, duration, icon: 'warning-o' })
-      else vantToast({ message: title, duration })
+      const shown = { message: title, duration, forbidClick: mask }
+      if (icon === 'success') showSuccessToast(shown)
+      else if (icon === 'warning') vantToast({ ...shown, icon: 'warning-o' })
+      else vantToast(shown)
     },
     showLoading({ title, mask }) {
       showLoadingToast({ message: title, forbidClick: mask ?? false, duration: 0 })
@@ -93,13 +154,17 @@ export function webFeedback(): FeedbackFacility {
       loadingUp = false
       closeToast()
     },
-    showActionSheet({ itemList, cancelText }) {
+    showActionSheet({ itemList, cancelText, showCancel = true }) {
       mountSheet()
-      sheet.resolve?.(null)
+      settleSheet(null)
       return new Promise((resolve) => {
+        const closed = openOverlay(() => settleSheet(null))
+        answerSheet = (index) => {
+          closed()
+          resolve(index)
+        }
         sheet.items = itemList
-        sheet.cancelText = cancelText ?? '取消'
-        sheet.resolve = resolve
+        sheet.cancelText = showCancel ? cancelText || feedbackTexts().cancel : ''
         sheet.show = true
       })
     },

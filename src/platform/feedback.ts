@@ -5,7 +5,9 @@ export type ModalResult = 'confirm' | 'cancel' | 'dismiss'
 export interface ModalOptions {
   title?: string
   content?: string
+  /** the registered default when absent or empty */
   confirmText?: string
+  /** the registered default when absent or empty */
   cancelText?: string
   showCancel?: boolean
 }
@@ -17,6 +19,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms; 1500 when absent */
   duration?: number
+  /** blocks touches while shown */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -27,8 +31,26 @@ export interface LoadingOptions {
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** the registered default when absent or empty */
   cancelText?: string
+  /** false: the sheet has no cancel row (a tap beside it still cancels) */
+  showCancel?: boolean
 }
+
+/** The button texts that dialogs and sheets opened without their own get. */
+export interface FeedbackTexts {
+  confirm: string
+  cancel: string
+}
+
+let readTexts: () => FeedbackTexts = () => ({ confirm: '', cancel: '' })
+
+/** The app supplies its default button texts (read at each opening, so in the current language). */
+export function setFeedbackTexts(read: () => FeedbackTexts): void {
+  readTexts = read
+}
+
+export const feedbackTexts = (): FeedbackTexts => readTexts()
 
 /** Dialogs and feedback: modal dialog, toast, loading indicator, action sheet. */
 export interface FeedbackFacility {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeTopOverlay } from './feedback-overlay'
 import { memoryStorage, storageFacility } from './storage'
 
 type Callback = (result: { getText(): string } | undefined) => void
@@ -126,11 +127,12 @@ describe('camera', () => {
     await expect(scan).resolves.toEqual({ ok: true, result: 'X1' })
   })
 
-  it('the browser’s back closes the layer as cancelled', async () => {
+  it('the back key closes the layer as cancelled, and then closes nothing more', async () => {
     const scan = webScanImpl().scanCode()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(closeTopOverlay()).toBe(true)
     await expect(scan).resolves.toEqual({ ok: false, reason: 'cancelled' })
     expect(layer()).toBeNull()
+    expect(closeTopOverlay()).toBe(false)
   })
 
   it('a second scan closes the first as cancelled', async () => {

@@ -1,4 +1,5 @@
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser'
+import { openOverlay } from './feedback-overlay'
 import type { ScanFacility, ScanOptions, ScanResult } from './scan'
 import { storageFacility } from './storage'
 import './scan-layer.css'
@@ -112,8 +113,8 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') finish({ ok: false, reason: 'cancelled' })
   }
-  // the browser's back leaves the scanning page: the layer must not stay over the page below
-  const onBack = () => finish({ ok: false, reason: 'cancelled' })
+  // the back key closes the layer, as a cancel, before it may leave the page
+  const closed = openOverlay(() => finish({ ok: false, reason: 'cancelled' }))
   let resolveScan: (result: ScanResult) => void = () => {}
   const done = new Promise<ScanResult>((resolve) => (resolveScan = resolve))
 
@@ -123,7 +124,7 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
     if (closeOpen === finish) closeOpen = undefined
     controls?.stop()
     document.removeEventListener('keydown', onKey)
-    window.removeEventListener('popstate', onBack)
+    closed()
     layer.remove()
     resolveScan(result)
   }
@@ -143,7 +144,6 @@ function openLayer(options: ScanOptions = {}): Promise<ScanResult> {
 
   cancel.addEventListener('click', () => finish({ ok: false, reason: 'cancelled' }))
   document.addEventListener('keydown', onKey)
-  window.addEventListener('popstate', onBack)
   input.addEventListener('input', () => {
     confirm.disabled = input.value.trim() === ''
   })

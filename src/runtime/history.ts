@@ -1,3 +1,4 @@
+import { closeTopOverlay } from '@/platform/feedback-overlay'
 import { bindAddressBar, openExternal, pageUrl, popTo } from './navigation'
 import { stack } from './stack'
 
@@ -24,7 +25,8 @@ export function addressFromHash(hash: string): string {
 
 /**
  * Keeps the browser history in step with the page stack: entry k of this session shows stack[k],
- * so the browser's back button is a navigateBack.
+ * so the browser's back button is a navigateBack, once nothing is open over the page: while a
+ * dialog, sheet or viewer is, the back button closes the newest of them and the page stays.
  */
 export function bindBrowserHistory(): void {
   let expected = 0
@@ -56,7 +58,11 @@ export function bindBrowserHistory(): void {
     },
   })
 
-  window.addEventListener('popstate', (event) => {
+  // Only the runtime answers a step of the history: the kit's popups would close on any, its own
+  // steps too (a question asked in the show hook of the page a back step reveals would close as
+  // that step's event arrives, unanswered). Heard first, before any other listener of the window.
+  const onStep = (event: PopStateEvent) => {
+    event.stopImmediatePropagation()
     if (expected > 0) {
       expected--
       waiter?.()
@@ -65,7 +71,11 @@ export function bindBrowserHistory(): void {
     const entry: unknown = event.state
     const top = stack.length - 1
     if (isOurs(entry)) {
-      if (entry.depth < top) void popTo(entry.depth)
+      if (entry.depth < top) {
+        // the browser has stepped back already: forward again to the page, which stays
+        if (closeTopOverlay()) void go(top - entry.depth)
+        else void popTo(entry.depth)
+      }
       // forward past the top: that page is gone, so stay where the app is
       else if (entry.depth > top) void go(top - entry.depth)
       return
@@ -77,5 +87,6 @@ export function bindBrowserHistory(): void {
       if (page) history.replaceState(state(stack.length - 1), '', hashOf(pageUrl(page)))
       else if (mode === 'push') await go(-1)
     })
-  })
+  }
+  window.addEventListener('popstate', onStep, { capture: true })
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PreviewImage from './previewImage.vue'
 import { installFakePlatform } from '@/platform/testing'
+import { closeTopOverlay } from '@/platform/feedback-overlay'
 import { mediaFacility } from '@/platform/media'
 import { fakeMedia, type FakeMedia } from '@/platform/media.testing'
 
@@ -10,6 +11,9 @@ let platform: Platform
 let media: FakeMedia
 
 const imgs = ['/p/a.png', '/p/b.png', '/p/c.png']
+
+// a viewer left open by one test would stay open over the page of the next
+enableAutoUnmount(afterEach)
 
 // the viewer's kit part loads with the first opening; load it once here so openings are quick
 beforeAll(() => import('./previewImageViewer.vue'), 20_000)
@@ -113,6 +117,19 @@ describe('turning, swiping and closing', () => {
     ;(viewer.vm.open as (t: unknown) => void)('/p/unknown.png')
     await flushPromises()
     expect(indicator()).toBe('1 / 3')
+  })
+
+  it('the back key closes it while it is open, and a closed or gone viewer is not asked', async () => {
+    const viewer = mountViewer()
+    await open(viewer, 1)
+    expect(closeTopOverlay()).toBe(true)
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect(closeTopOverlay()).toBe(false)
+
+    await open(viewer, 0)
+    viewer.unmount()
+    expect(closeTopOverlay()).toBe(false)
   })
 
   it('leaves out the buttons the host turns off', async () => {

@@ -1,14 +1,12 @@
 import { ref } from 'vue'
 import { appState } from '@/app/appState'
 import { givenUpTotal, type CloudStockLine } from '@/app/cloudStock'
+import { backAfterSave } from '@/app/setTimeBack'
+import { notice } from '@/app/notice'
 import { ports } from '@/common/ports'
 import { showModal } from '@/platform/feedback'
-import { navigateBack } from '@/runtime'
 import { server } from '@/server'
 import { t } from '@/texts'
-
-const tell = (content: string) =>
-  showModal({ title: t('common.ts'), content, showCancel: false, confirmText: t('common.qd') })
 
 /**
  * Step 2 of the exchange: the lines given up (from step 1) and the request's number, made once
@@ -26,7 +24,7 @@ export function useExchangeRequest() {
   async function submit(wanted: readonly object[], ask: boolean): Promise<void> {
     if (busy.value) return
     if (!wanted.length) {
-      await tell(t('yuncang_secondDiaohuo.qxzxydhdsp'))
+      await notice(t('yuncang_secondDiaohuo.qxzxydhdsp'))
       return
     }
     busy.value = true
@@ -55,9 +53,9 @@ export function useExchangeRequest() {
         // shown centrally; the choices stay for another try with the same number
         return
       }
-      await tell(typeof info === 'string' ? info : '')
+      await notice(info)
       // closes step 2 and step 1
-      await navigateBack({ delta: 2 })
+      await backAfterSave(2)
     } finally {
       busy.value = false
     }

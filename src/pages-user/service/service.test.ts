@@ -1,6 +1,6 @@
 // The feedback page: the form goes out as typed, busy until the page has gone back.
-import { afterEach, describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/runtime'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, reLaunch } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import Service from './service.vue'
@@ -78,5 +78,18 @@ describe('the feedback page', () => {
     await rig.top().find('[data-button="records"]').trigger('click')
     await flush()
     expect(routes().at(-1)).toBe('pages-user/message_reply/message_reply')
+  })
+
+  it('opened as the first page (a reload, a shared address), goes home after its save', async () => {
+    await open()
+    await reLaunch({ url: SERVICE })
+    await flush()
+    await field('info').setValue('希望增加发票功能')
+    await submitButton().trigger('click')
+    await flush()
+    expect(rig.sentOf('kfbzadd')).toHaveLength(1)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), {
+      timeout: BACK_DELAY + 1000,
+    })
   })
 })

@@ -4,7 +4,8 @@ import { payWithAlipay, payWithWechat, type PayOutcome } from '@/app/payment'
 import { isSet, type PayWay } from '@/app/payWay'
 import { isOn } from '@/common/flags'
 import { pendingNumber } from '@/app/pendingNumber'
-import { showModal, showToast } from '@/platform/feedback'
+import { notice } from '@/app/notice'
+import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
@@ -25,9 +26,6 @@ interface Pending {
   payfsid: string
   money: string
 }
-
-const tell = (content: string) =>
-  showModal({ title: t('common.ts'), content, showCancel: false, confirmText: t('common.qd') })
 
 /**
  * The top-up form. A request the server accepted is paid again, not made again, while its way
@@ -119,7 +117,7 @@ export function useTopUp() {
       if (!target) {
         // accepted without an id: there is nothing to pay
         busy.value = false
-        await tell(t('top_up.zfsb'))
+        await notice(t('top_up.zfsb'))
         return
       }
       const pay = isOn(target.payfsid, 3) ? payWithAlipay : payWithWechat
@@ -132,14 +130,14 @@ export function useTopUp() {
     if (outcome.status === 'paid') {
       pending = null
       requestNumber.settled()
-      await tell(t('top_up.zfcg'))
+      await notice(t('top_up.zfcg'))
       await reLaunch({ url: HOME })
       return
     }
     busy.value = false
     // a platform with no app payment at all says so, rather than that this payment failed
     if (outcome.status !== 'ended')
-      await tell(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
+      await notice(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
   }
 
   return { ways, name, wayLabel, buttonText, form, busy, load, choose, submit }

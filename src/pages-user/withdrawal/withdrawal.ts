@@ -5,8 +5,9 @@ import { isSet, type PayWay } from '@/app/payWay'
 import { fetchUserInfo, fieldText, storedUserInfo, type userInfo } from '@/app/userInfo'
 import { formatCents, toCents } from '@/common/money'
 import { pendingNumber } from '@/app/pendingNumber'
+import { notice } from '@/app/notice'
 import { useBtnConfig } from '@/composables/useConfig'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
@@ -81,9 +82,6 @@ export interface WithdrawalForm {
   sk_pic?: string
   note?: string
 }
-
-const tell = (content: string) =>
-  showModal({ title: t('common.ts'), content, showCancel: false, confirmText: t('common.qd') })
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -187,7 +185,7 @@ export function useWithdrawal() {
     }
     sending.value = false
     if (outcome.status !== 'ended')
-      await tell(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
+      await notice(outcome.unavailable ? outcome.errMsg : t('top_up.zfsb'))
   }
 
   async function submit(): Promise<void> {
@@ -217,7 +215,7 @@ export function useWithdrawal() {
       if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
         // a payment is asked for, but for nothing the page could pay
         sending.value = false
-        await tell(t('top_up.zfsb'))
+        await notice(t('top_up.zfsb'))
         return
       }
       pending = { id, sent }

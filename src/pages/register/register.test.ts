@@ -225,7 +225,7 @@ describe('the language sheet', () => {
     await rig.top().find('.register__language').trigger('click')
     await flush()
     const sheet = rig.platform.feedback.sheets[0]!
-    expect(sheet.options.itemList).toEqual(['中文', 'English'])
+    expect(sheet.options).toEqual({ itemList: ['中文', 'English'], showCancel: false })
     sheet.choose(1)
     await flush()
     expect([locale.value, rig.platform.storage.get('i18n')]).toEqual(['en', 'en'])

@@ -52,8 +52,8 @@ describe('the signature page', () => {
     await tap('重签')
     await tap('完成签名')
     expect(rig.platform.feedback.toasts).toEqual([
-      { title: '请先完成签名', icon: 'none', duration: 1500 },
-      { title: '请先完成签名', icon: 'none', duration: 1500 },
+      { title: '请先完成签名', icon: 'none', duration: 1500, mask: true },
+      { title: '请先完成签名', icon: 'none', duration: 1500, mask: true },
     ])
     expect(rig.sentOf('save_signature')).toEqual([])
   })
