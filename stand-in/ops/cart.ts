@@ -1,6 +1,14 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import type { Account, World } from '../world'
-import { findGoods, findSku, orderMode, priceFor, skuName, stockFor, type OrderMode } from './goods'
+import {
+  findGoods,
+  findSku,
+  orderMode,
+  skuName,
+  stockFor,
+  unitPrice,
+  type OrderMode,
+} from './goods'
 
 export interface CartLine {
   carShopCode: string
@@ -145,7 +153,7 @@ export const cartOps: OpTable = {
         skuId,
         skuName: skuName(sku),
         num,
-        price: priceFor(goods, account),
+        price: unitPrice(goods, account, mode),
         checked: 1,
         addtime: now(),
       }

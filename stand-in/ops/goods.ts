@@ -342,6 +342,14 @@ export function priceFor(goods: Goods, account: Account | undefined): string {
   return isDistributor(account) ? goods.agentPrice : goods.retailPrice
 }
 
+/**
+ * What a unit costs in an order mode: a pick-up ships goods already paid for when the cloud
+ * stock was replenished, so it charges nothing for them (its order costs the postage alone).
+ */
+export function unitPrice(goods: Goods, account: Account | undefined, mode: OrderMode): string {
+  return mode === 'ycpay' ? '0.00' : priceFor(goods, account)
+}
+
 function isDistributor(account: Account | undefined): boolean {
   return String(account?.userInfo.hy_flag ?? '') === '1'
 }
@@ -378,7 +386,7 @@ function shopInfo(world: World, goods: Goods, fields: Record<string, string>, ac
     shopId: goods.proId,
     title: goods.title,
     thumbnail: goods.thumbnail,
-    newPrice: priceFor(goods, account),
+    newPrice: unitPrice(goods, account, mode),
     oldPrice: goods.marketPrice,
     protext: goods.protext,
     kcshow: goods.kcshow,
