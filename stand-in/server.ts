@@ -24,6 +24,7 @@ import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
 import { rewardsOps } from './ops/rewards'
 import { teamOps } from './ops/team'
+import { providerNotice } from './ops/payments'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -64,6 +65,8 @@ function isServerMethod(name: string | undefined): name is (typeof serverMethods
   return serverMethods.some((m) => m === name)
 }
 const uploadPath = '/serviceapi/picture_upload.php'
+/** Where a payment provider reports a payment done; browser tests play the provider here. */
+export const providerNoticePath = '/stand-in/payments/notify'
 
 export interface StandIn {
   world: World
@@ -143,6 +146,11 @@ export function createStandIn(world: World = createWorld(), extra: OpTable = {})
       return json(await operation(method, request))
     }
     if (request.method === 'POST' && pathname === uploadPath) return json(await upload(request))
+    if (request.method === 'POST' && pathname === providerNoticePath) {
+      return json(
+        providerNotice(world, Object.fromEntries(new URLSearchParams(await request.text()))),
+      )
+    }
     if (request.method === 'GET' && pathname.startsWith(picturePath)) {
       return picture(pathname.slice(picturePath.length))
     }

@@ -122,6 +122,25 @@ describe('the payment parameters', () => {
     })
   })
 
+  it('pays an order only when the provider reports the payment done', async () => {
+    const { standIn, call } = setup()
+    const stage = (ddid: string) => standIn.world.orders.orders.find((o) => o.ddid === ddid)?.stage
+    const goods = await call('action', 'wechattopay', { lx: 2, doid: '5001' })
+    const cloud = await call('action', 'alipaytopay', { lx: 3, doid: '7001' })
+    expect([stage('5001'), stage('7001')]).toEqual(['unpaid', 'unpaid'])
+    const cloudTrade = JSON.parse(new URLSearchParams(String(cloud.data)).get('biz_content')!)
+    for (const trade of [String(goods.prepayid), String(cloudTrade.out_trade_no)]) {
+      const reply = await standInFetch(standIn)('/stand-in/payments/notify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ trade }),
+      })
+      expect(await reply.json()).toMatchObject({ success: 1 })
+    }
+    // the brand passes a cloud order bought from it as soon as it is paid
+    expect([stage('5001'), stage('7001')]).toEqual(['paid', 'completed'])
+  })
+
   it.each([
     ['an unknown kind', { lx: 4, doid: '5001' }, '支付类型有误'],
     ['no id', { lx: 2, doid: '' }, '缺少支付单号'],
