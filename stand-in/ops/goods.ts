@@ -439,7 +439,10 @@ function sortGoods(rows: Goods[], fields: Record<string, string>, account?: Acco
 const goodsColour = (goods: Goods): string =>
   seedCatalogue.find((seed) => seed.proId === goods.proId)?.picture[1] ?? '#1296db'
 
-/** A share poster of the goods: its drawing, name and price, and the QR code of its page. */
+/**
+ * A share poster of the goods: its drawing, name and price, and the QR code of its page. It is
+ * made for the customers it is shared with, so it shows the retail price whoever shares it.
+ */
 function posterPicture(goods: Goods, account: Account | undefined): string {
   const shared = account ? `&shareid=${encodeURIComponent(account.dlid)}` : ''
   return svgData(
@@ -448,7 +451,7 @@ function posterPicture(goods: Goods, account: Account | undefined): string {
       colour: goodsColour(goods),
       title: goods.title,
       subtitle: goods.smalltext,
-      price: `￥${priceFor(goods, account)}`,
+      price: `￥${goods.retailPrice}`,
       link: `${SAMPLE_SITE}#/pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`,
       hint: '进入 Ornivel 商城',
     }),
