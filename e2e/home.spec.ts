@@ -39,7 +39,7 @@ test('a distributor gets the workbench; its menu opens registered pages', async 
     '5',
   ])
   const myOrders = tab.locator('[data-entry="/pages-center/order-list/order-list?status=2"]')
-  await expect(myOrders.locator('.van-badge')).toHaveText('2')
+  await expect(myOrders.locator('.van-badge')).toHaveText('1')
   await expect(tab.locator('.center__chat .van-badge--dot')).toBeVisible()
   await expect(tab.locator('.notice__more')).toBeVisible()
   expect(await tabBarEntries(page)).toEqual(['shop', 'retail', 'center', 'cart', 'user'])

@@ -112,7 +112,7 @@ export const markCounters = [
   'myyctk_xj',
 ] as const
 
-/** The badge counters and head figures of `view/getmark`. */
+/** The badge counters and head figures of `view/getmark`, each counted from the world. */
 export type MarkData = Record<(typeof markCounters)[number], Loose>
 
 /** The feature switches, configuration class 1. */
@@ -160,7 +160,6 @@ export interface Account {
   superior: string
   userInfo: UserInfo
   addf: Record<string, ProfileField>
-  markData: MarkData
 }
 
 export interface World {
@@ -249,40 +248,6 @@ const distributor: Account = {
       fvalue: '文三路 478 号华星时代广场 A 座 1203',
     },
   },
-  markData: {
-    buycar_mark_0: 3,
-    buycaryc_mark_0: 0,
-    ls_mark: 1,
-    mydd_mark_1: 1,
-    mydd_mark_2: 2,
-    mydd_mark_3: 0,
-    mydd_mark_4: 1,
-    mydd_mark_5: 0,
-    xjdd_mark_1: 2,
-    xjdd_mark_2: 1,
-    xjdd_mark_3: 3,
-    xjdd_mark_4: 0,
-    xjdd_mark_5: 1,
-    team_mark_1: 1,
-    team_mark_2: 1,
-    team_mark_3: 1,
-    message_mark: 3,
-    yuncang_mark: 2,
-    myyjcount: '2377.00',
-    tdyj_total: '5257.00',
-    jj_money_m: '1042.58',
-    totalteamnum: 5,
-    lsshop_m_30: '3260.00',
-    lsshop_m_all: '28940.00',
-    lsshop_member_30: 6,
-    lsshop_member_all: 42,
-    myddyc_mark_1: 1,
-    myddyc_mark_2: 0,
-    xjddyc_mark_1: 1,
-    xjddyc_mark_2: 2,
-    myyctk_my: 0,
-    myyctk_xj: 1,
-  },
 }
 
 const member: Account = {
@@ -333,40 +298,6 @@ const member: Account = {
   },
   addf: {
     birthday: { fico: 'calendar', fname: '生日', holder: '请输入生日', fvalue: '1996-09-12' },
-  },
-  markData: {
-    buycar_mark_0: 2,
-    buycaryc_mark_0: 0,
-    ls_mark: 0,
-    mydd_mark_1: 1,
-    mydd_mark_2: 0,
-    mydd_mark_3: 1,
-    mydd_mark_4: 1,
-    mydd_mark_5: 0,
-    xjdd_mark_1: 0,
-    xjdd_mark_2: 0,
-    xjdd_mark_3: 0,
-    xjdd_mark_4: 0,
-    xjdd_mark_5: 0,
-    team_mark_1: 0,
-    team_mark_2: 0,
-    team_mark_3: 0,
-    message_mark: 1,
-    yuncang_mark: 0,
-    myyjcount: '0.00',
-    tdyj_total: '0.00',
-    jj_money_m: '0.00',
-    totalteamnum: 0,
-    lsshop_m_30: '0.00',
-    lsshop_m_all: '0.00',
-    lsshop_member_30: 0,
-    lsshop_member_all: 0,
-    myddyc_mark_1: 0,
-    myddyc_mark_2: 0,
-    xjddyc_mark_1: 0,
-    xjddyc_mark_2: 0,
-    myyctk_my: 0,
-    myyctk_xj: 0,
   },
 }
 

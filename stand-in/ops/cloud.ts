@@ -253,7 +253,7 @@ export function cloudMarks(world: World, dlid: string) {
   const count = (test: (o: StoredOrder) => boolean) =>
     world.orders.orders.filter((o) => o.isyc && test(o)).length
   const pending = world.cloud.requests.filter((r) => r.status === 0)
-  return {
+  const marks = {
     myddyc_mark_1: count((o) => o.buyer === dlid && o.stage === 'unpaid'),
     myddyc_mark_2: count((o) => o.buyer === dlid && o.stage === 'reviewing'),
     xjddyc_mark_1: count((o) => o.seller === dlid && o.stage === 'unpaid'),
@@ -261,6 +261,9 @@ export function cloudMarks(world: World, dlid: string) {
     myyctk_my: pending.filter((r) => r.dlid === dlid).length,
     myyctk_xj: pending.filter((r) => r.reviewer === dlid).length,
   }
+  // the workbench's badge: what waits on the account itself, to pay or to review
+  const yuncang_mark = marks.myddyc_mark_1 + marks.xjddyc_mark_2 + marks.myyctk_xj
+  return { ...marks, yuncang_mark }
 }
 
 // ---- the exchange ----

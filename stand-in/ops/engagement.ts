@@ -141,11 +141,8 @@ export function seedEngagement(today = new Date()): EngagementState {
 }
 
 /** The unread notices' count, which the message centre's dot shows. */
-function countUnread(world: World, account: Account): void {
-  account.markData.message_mark = world.content.articles.filter(
-    (a) => a.classid === NOTICE_CLASS && a.onclick === 0,
-  ).length
-}
+export const unreadNotices = (world: World): number =>
+  world.content.articles.filter((a) => a.classid === NOTICE_CLASS && a.onclick === 0).length
 
 export const engagementOps: OpTable = {
   'action/getsignrule': signedIn(({ world }) => ok(world.engagement.rule)),
@@ -172,7 +169,6 @@ export const engagementOps: OpTable = {
 
   'action/setreadtoall': signedIn(({ world, account }) => {
     for (const a of world.content.articles) if (a.classid === NOTICE_CLASS) a.onclick = 1
-    countUnread(world, account)
     return ok(undefined, '已全部标记为已读')
   }),
 
@@ -182,7 +178,6 @@ export const engagementOps: OpTable = {
     )
     if (at < 0) return fail('通知不存在或已删除')
     world.content.articles.splice(at, 1)
-    countUnread(world, account)
     return ok(undefined, '删除成功')
   }),
 

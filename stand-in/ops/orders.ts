@@ -820,6 +820,35 @@ function continuePay(isyc: boolean) {
   })
 }
 
+/**
+ * The badges of the order lists, counted as the lists count: `mydd_mark_<tab>` the account's own
+ * orders, `xjdd_mark_<tab>` those it sells (its members' retail orders alone for the retail tab).
+ */
+export function orderMarks(world: World, dlid: string, retailOnly: boolean) {
+  const count = (side: OrderSide, tab: number) =>
+    ordersSeenBy(world, dlid, side, false).filter(
+      (o) => statusTab(o) === tab && (side === 'buyer' || !retailOnly || isMember(world, o.buyer)),
+    ).length
+  const tabs = [1, 2, 3, 4, 5] as const
+  return {
+    ...(Object.fromEntries(tabs.map((t) => [`mydd_mark_${t}`, count('buyer', t)])) as Record<
+      `mydd_mark_${(typeof tabs)[number]}`,
+      number
+    >),
+    ...(Object.fromEntries(tabs.map((t) => [`xjdd_mark_${t}`, count('seller', t)])) as Record<
+      `xjdd_mark_${(typeof tabs)[number]}`,
+      number
+    >),
+  }
+}
+
+/** A member's goods orders with the account, as a retail shop's sales: paid for and not refunded. */
+export function retailSales(world: World, dlid: string): StoredOrder[] {
+  return ordersSeenBy(world, dlid, 'seller', false).filter(
+    (o) => isMember(world, o.buyer) && ['paid', 'shipped', 'completed'].includes(o.stage),
+  )
+}
+
 export const ordersOps: OpTable = {
   // the order list, in one role, by tab and keyword, newest first, ten a page
   'shop/orderList': signedIn(({ fields, world, account }) => {

@@ -4,6 +4,7 @@ import { shopLink, shopShareMaterial } from './team-share'
 import { backdrop, posterArt, svgData } from '../art'
 import type { RetailShop } from './content'
 import type { Account, World } from '../world'
+import { ordersSeenBy, payableTotal, retailSales, serverTime, statusTab } from './orders'
 
 /** A poster template of `view/poster_list`. */
 export interface PosterTemplate {
@@ -68,6 +69,31 @@ function members(world: World, dlid: string) {
       phone: u.phone,
       zc_time: u.zc_time,
     }))
+}
+
+const DAY = 86_400_000
+
+/**
+ * The retail tab's figures, counted from the shop's members and their orders: sales and new
+ * members of the last 30 days and in all, and `ls_mark`, the retail orders waiting for the shop
+ * (a proof to confirm or goods to ship).
+ */
+export function retailMarks(world: World, dlid: string, now = new Date()) {
+  const since = serverTime(new Date(now.getTime() - 30 * DAY))
+  const sales = retailSales(world, dlid)
+  const total = (orders: typeof sales) =>
+    (orders.reduce((sum, o) => sum + Math.round(Number(payableTotal(o)) * 100), 0) / 100).toFixed(2)
+  const shopMembers = members(world, dlid)
+  const waiting = ordersSeenBy(world, dlid, 'seller', false).filter(
+    (o) => [2, 3].includes(statusTab(o)) && shopMembers.some((m) => m.dlid === o.buyer),
+  )
+  return {
+    ls_mark: waiting.length,
+    lsshop_m_30: total(sales.filter((o) => o.subTime >= since)),
+    lsshop_m_all: total(sales),
+    lsshop_member_30: shopMembers.filter((m) => m.zc_time >= since).length,
+    lsshop_member_all: shopMembers.length,
+  }
 }
 
 export const retailOps: OpTable = {

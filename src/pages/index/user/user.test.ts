@@ -141,7 +141,7 @@ describe('the rows', () => {
     const badges = tab()
       .findAll('[data-group="orders"] .van-badge')
       .map((b) => b.text())
-    expect(badges).toEqual(['1', '1', '1'])
+    expect(badges).toEqual(['1', '1', '2', '2'])
     expect(rows()).toEqual([
       'apply',
       'balance',
