@@ -87,6 +87,22 @@ function notFound(): Response {
   })
 }
 
+/**
+ * The origin that serves the app: the request's Origin when it names a web origin, else the
+ * origin of its own address (its Host), so a shared link opens in the browser that made it.
+ */
+export function appOrigin(request: Request): string {
+  const named = request.headers.get('origin') ?? ''
+  try {
+    const url = new URL(named)
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === named)
+      return named
+  } catch {
+    // no Origin, or "null": the address's own origin
+  }
+  return new URL(request.url).origin
+}
+
 /** `extra` adds operations of a test's own to the standard ones. */
 export function createStandIn(world: World = createWorld(), extra: OpTable = {}): StandIn {
   async function operation(method: string, request: Request): Promise<Reply> {
@@ -99,6 +115,7 @@ export function createStandIn(world: World = createWorld(), extra: OpTable = {})
       fields,
       token,
       lang: request.headers.get('lang') ?? '',
+      origin: appOrigin(request),
       account: token ? world.accounts.find((a) => a.token === token) : undefined,
       world,
     }

@@ -3,7 +3,8 @@ import { paged } from '../paging'
 import type { Account, Loose, World } from '../world'
 import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
 import { seedCloudStock } from './cloud-seed'
-import { illustration, posterArt, SAMPLE_SITE, svgData } from '../art'
+import { illustration, posterArt, svgData } from '../art'
+import { appLink } from './team-share'
 
 export interface GoodsCategory {
   id: string
@@ -443,7 +444,7 @@ const goodsColour = (goods: Goods): string =>
  * A share poster of the goods: its drawing, name and price, and the QR code of its page. It is
  * made for the customers it is shared with, so it shows the retail price whoever shares it.
  */
-function posterPicture(goods: Goods, account: Account | undefined): string {
+function posterPicture(goods: Goods, account: Account | undefined, origin: string): string {
   const shared = account ? `&shareid=${encodeURIComponent(account.dlid)}` : ''
   return svgData(
     posterArt({
@@ -452,7 +453,7 @@ function posterPicture(goods: Goods, account: Account | undefined): string {
       title: goods.title,
       subtitle: goods.smalltext,
       price: `￥${goods.retailPrice}`,
-      link: `${SAMPLE_SITE}#/pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`,
+      link: appLink(origin, `pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`),
       hint: '进入 Ornivel 商城',
     }),
   )
@@ -483,10 +484,10 @@ export const goodsOps: OpTable = {
     return paged(items, fields)
   },
 
-  'user_c/share_pro_img': ({ fields, world, account }) => {
+  'user_c/share_pro_img': ({ fields, world, account, origin }) => {
     const goods = findGoods(world, fields.shopId)
     if (!goods) return notFound()
-    return { success: 1, info: '', data: { posterimg: posterPicture(goods, account) } }
+    return { success: 1, info: '', data: { posterimg: posterPicture(goods, account, origin) } }
   },
 
   'user_c/getproInfo': ({ fields, world, account }) => {

@@ -35,13 +35,18 @@ export const templateColour = (id: number): string =>
   templates.find(([templateId]) => templateId === id)?.[2] ?? '#1296db'
 
 /** The shop's poster: the template's colour, the shop's name and owner, the QR code of its link. */
-function shopPoster(template: PosterTemplate, shop: RetailShop, owner: Account): string {
+function shopPoster(
+  template: PosterTemplate,
+  shop: RetailShop,
+  owner: Account,
+  origin: string,
+): string {
   return svgData(
     posterArt({
       colour: templateColour(template.id),
       title: shop.shopname || owner.userInfo.name,
       subtitle: `店主 ${owner.userInfo.name}`,
-      link: shopLink(owner.dlid),
+      link: shopLink(origin, owner.dlid),
       hint: '进入店铺，好物等你来',
     }),
   )
@@ -110,12 +115,12 @@ export const retailOps: OpTable = {
 
   'view/poster_list': signedIn(() => ok(posterTemplates)),
 
-  'action/lsshop_share': signedIn(({ fields, account, world }) => {
-    if (fields.sharefsid === '1') return ok(shopShareMaterial(world, account))
+  'action/lsshop_share': signedIn(({ fields, account, world, origin }) => {
+    if (fields.sharefsid === '1') return ok(shopShareMaterial(world, account, origin))
     if (fields.sharefsid !== '2') return fail(`不支持的分享方式 ${fields.sharefsid ?? ''}`)
     const template = posterTemplates.find((p) => String(p.id) === fields.posterid)
     if (!template) return fail('海报模板不存在')
     const shop = world.content.retailShops[account.dlid] ?? emptyShop()
-    return ok({ posterimg: shopPoster(template, shop, account) })
+    return ok({ posterimg: shopPoster(template, shop, account, origin) })
   }),
 }
