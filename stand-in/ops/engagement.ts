@@ -3,7 +3,7 @@ import { paged } from '../paging'
 import { seedPicture } from '../pictures'
 import { cardPicture } from './storefront'
 import { bookPoints } from './points'
-import type { Account, World } from '../world'
+import type { World } from '../world'
 
 /** The notices of the system notices page: article class 16. */
 export const NOTICE_CLASS = 16
@@ -167,12 +167,12 @@ export const engagementOps: OpTable = {
     return ok(undefined, `签到成功，获得 ${points} 积分`)
   }),
 
-  'action/setreadtoall': signedIn(({ world, account }) => {
+  'action/setreadtoall': signedIn(({ world }) => {
     for (const a of world.content.articles) if (a.classid === NOTICE_CLASS) a.onclick = 1
     return ok(undefined, '已全部标记为已读')
   }),
 
-  'action/deletemessage': signedIn(({ fields, world, account }) => {
+  'action/deletemessage': signedIn(({ fields, world }) => {
     const at = world.content.articles.findIndex(
       (a) => a.classid === NOTICE_CLASS && String(a.id) === (fields.id ?? '').trim(),
     )
