@@ -25,6 +25,7 @@ import { profileOps } from './ops/profile'
 import { rewardsOps } from './ops/rewards'
 import { teamOps } from './ops/team'
 import { providerNotice } from './ops/payments'
+import { localized } from './english'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -109,17 +110,18 @@ export function createStandIn(world: World = createWorld(), extra: OpTable = {})
     const fields = Object.fromEntries(new URLSearchParams(await request.text()))
     const key = `${method}/${fields.type ?? ''}`
     const handler = extra[key] ?? operations[key]
-    if (!handler) return fail(`未知操作 ${key}（unknown operation ${key}）`)
+    const lang = request.headers.get('lang') ?? ''
+    if (!handler) return localized(fail(`未知操作 ${key}（unknown operation ${key}）`), lang)
     const token = request.headers.get('token') ?? ''
     const context: OpContext = {
       fields,
       token,
-      lang: request.headers.get('lang') ?? '',
+      lang,
       origin: appOrigin(request),
       account: token ? world.accounts.find((a) => a.token === token) : undefined,
       world,
     }
-    return handler(context)
+    return localized(await handler(context), context.lang)
   }
 
   async function upload(request: Request): Promise<Reply> {
@@ -162,7 +164,9 @@ export function createStandIn(world: World = createWorld(), extra: OpTable = {})
     if (request.method === 'POST' && isServerMethod(method)) {
       return json(await operation(method, request))
     }
-    if (request.method === 'POST' && pathname === uploadPath) return json(await upload(request))
+    if (request.method === 'POST' && pathname === uploadPath) {
+      return json(localized(await upload(request), request.headers.get('lang') ?? ''))
+    }
     if (request.method === 'POST' && pathname === providerNoticePath) {
       return json(
         providerNotice(world, Object.fromEntries(new URLSearchParams(await request.text()))),
