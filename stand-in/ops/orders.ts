@@ -4,6 +4,7 @@ import { paged } from '../paging'
 import type { PayRoad } from './payments'
 import { cloudOrderPaid, cloudOrderShortfall, completeCloudOrder, releasePickUp } from './cloud'
 import { pictureFor, svgData } from '../art'
+import { pointsParcel } from './points'
 
 /**
  * The orders area: goods orders and cloud orders, the close and refund reasons, and the order
@@ -755,11 +756,18 @@ export interface TrackingLine {
   time: string
 }
 
+/** What tracking reads of a shipped order, a goods order's or a points order's. */
+export interface Parcel {
+  /** the carrier's name */
+  psname: string
+  receive: Pick<Receiver, 'truename' | 'City' | 'Area' | 'out_time' | 'confirm_time'>
+}
+
 /**
  * The tracking of a shipped parcel, newest first, made from the order's shipping and receipt
  * times; lines that would lie after the receipt, or in the future, are not there. Unshipped: none.
  */
-export function trackingLines(order: StoredOrder, now = serverTime()): TrackingLine[] {
+export function trackingLines(order: Parcel, now = serverTime()): TrackingLine[] {
   const shipped = parseServerTime(order.receive.out_time)
   if (!shipped) return []
   const at = (hours: number) => serverTime(new Date(shipped.getTime() + hours * 3_600_000))
@@ -873,14 +881,15 @@ export const ordersOps: OpTable = {
     return ok(orderRecordFor(world, order, side))
   }),
 
-  // the tracking of one parcel; a waybill nobody shipped has none
+  // the tracking of one parcel, of a goods or a points order; a waybill nobody shipped has none
   'user_c/tracertwuliu': ({ fields, world }) => {
     const danhao = (fields.danhao ?? '').trim()
     const kdcode = (fields.kdcode ?? '').trim()
     if (!danhao) return fail('缺少物流单号')
-    const order = world.orders.orders.find((o) =>
-      o.express.some((w) => w.expressNum === danhao && w.kdcode === kdcode),
-    )
+    const order: Parcel | undefined =
+      world.orders.orders.find((o) =>
+        o.express.some((w) => w.expressNum === danhao && w.kdcode === kdcode),
+      ) ?? pointsParcel(world, danhao, kdcode)
     const lines = order ? trackingLines(order) : []
     if (!lines.length) return ok(undefined, '暂无物流信息')
     return ok({ showapi_res_body: { mailNo: danhao, expSpellName: kdcode, data: lines } })
