@@ -337,8 +337,12 @@ describe('sign-out and language', () => {
     await flush()
     expect(sheetItems().map((item) => item.text())).toEqual(['中文', 'English'])
     expect(tab().find('.van-action-sheet__cancel').exists()).toBe(false)
+    const sheet = () => tab().find('.van-action-sheet')
+    expect(sheet().isVisible()).toBe(true)
     await sheetItems()[1]!.trigger('click')
     await flush()
+    // the choice closes the sheet
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
     expect(locale.value).toBe('en')
     expect(platform.storage.get('i18n')).toBe('en')
     expect(tab().find('[data-row="update"]').text()).toBe('Check for updates')
