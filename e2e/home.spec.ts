@@ -63,6 +63,8 @@ test('the account tab switches to English at once, it stays after a reload, and 
   await expect(tab.locator('.user__name')).toHaveText('林晓梅')
   await tab.locator('[data-row="language"]').click()
   await page.locator('.van-action-sheet').getByRole('button', { name: 'English' }).click()
+  // the choice closes the sheet
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
   await expect(tab.locator('[data-row="update"]')).toContainText('Check for updates')
   await expect(home(page).locator('[data-entry="center"]')).toContainText('Workbench')
 
