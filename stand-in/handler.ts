@@ -1,4 +1,4 @@
-import type { Account, Loose, World } from './world'
+import type { Account, Loose, World } from './world-shape'
 
 /** The record that answers every operation. */
 export interface Reply {

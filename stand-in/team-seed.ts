@@ -1,5 +1,5 @@
 import { seedPicture } from './pictures'
-import type { Account, ProfileField } from './world'
+import type { Account, ProfileField } from './world-shape'
 
 /**
  * The agents under the sample distributor: several levels, review and activation states, so the

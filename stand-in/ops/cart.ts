@@ -1,5 +1,5 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import {
   findGoods,
   findSku,

@@ -1,17 +1,17 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import type { CartLine } from './cart'
 import { findGoods, flagSet, orderMode } from './goods'
 import type { StoredAddress } from './addresses'
 import { applicableCoupons, type PayRoad, type StoredPayWay } from './payments'
 import {
-  orderButtons,
   payableTotal,
   serverTime,
   type OrderLine,
   type Receiver,
   type StoredOrder,
-} from './orders'
+} from './orders-seed'
+import { orderButtons } from './orders-record'
 import { cloudOrderPaid, pickUpRefusal, takeForPickUp } from './cloud'
 import { book, resum } from './wallet'
 

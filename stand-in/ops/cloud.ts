@@ -1,15 +1,9 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { findGoods, priceFor } from './goods'
-import {
-  orderRecordFor,
-  ordersSeenBy,
-  statusTab,
-  type OrderSide,
-  type Restock,
-  type StoredOrder,
-} from './orders'
+import type { OrderSide, Restock, StoredOrder } from './orders-seed'
+import { orderRecordFor, ordersSeenBy, statusTab } from './orders-record'
 
 /**
  * The cloud area: each distributor's cloud stock (kept in `world.goods.cloudStock`, which the

@@ -3,7 +3,7 @@ import { paged } from '../paging'
 import { seedPicture } from '../pictures'
 import { cardPicture } from './storefront'
 import { bookPoints } from './points'
-import type { World } from '../world'
+import type { World } from '../world-shape'
 
 /** The notices of the system notices page: article class 16. */
 export const NOTICE_CLASS = 16

@@ -1,7 +1,7 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
-import { serverTime } from './orders'
+import type { Account, World } from '../world-shape'
+import { serverTime } from './orders-seed'
 import { amount, book, cents, resum, type StoredApplication } from './wallet'
 
 /**

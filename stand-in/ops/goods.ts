@@ -1,6 +1,6 @@
 import { fail, noAccount, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, Loose, World } from '../world'
+import type { Account, Loose, World } from '../world-shape'
 import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
 import { seedCloudStock } from './cloud-seed'
 import { illustration, posterArt, svgData } from '../art'

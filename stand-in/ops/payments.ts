@@ -1,6 +1,6 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
-import { payableTotal, serverTime, type StoredOrder } from './orders'
+import type { Account, World } from '../world-shape'
+import { payableTotal, serverTime, type StoredOrder } from './orders-seed'
 import { cloudOrderPaid } from './cloud'
 import { settleTopUp } from './funds'
 import { cardPicture, type OfferedCoupon } from './storefront'

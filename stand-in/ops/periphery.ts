@@ -1,5 +1,5 @@
 import { fail, ok, type OpTable, type Reply } from '../handler'
-import type { Account, Loose } from '../world'
+import type { Account, Loose } from '../world-shape'
 import type { Article } from './content'
 import { cardPicture } from './storefront'
 

@@ -1,8 +1,9 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import { cardPicture } from './storefront'
-import { serverTime, type Parcel } from './orders'
-import type { Account, Loose, World } from '../world'
+import { serverTime } from './orders-seed'
+import type { Parcel } from './orders-tracking'
+import type { Account, Loose, World } from '../world-shape'
 
 /** One good offered for points. */
 export interface PointsGoods {

@@ -1,6 +1,6 @@
 import { fail, ok, signInExpired, type OpContext, type OpTable, type Reply } from '../handler'
 import { STAND_IN_SMS_CODE } from './account'
-import type { Account, Loose, ProfileField, World } from '../world'
+import type { Account, Loose, ProfileField, World } from '../world-shape'
 
 /** One agent level as `user_c/getlevellist` lists it. */
 export interface AgentLevel {

@@ -3,8 +3,9 @@ import { paged } from '../paging'
 import { shopLink, shopShareMaterial } from './team-share'
 import { backdrop, posterArt, svgData } from '../art'
 import type { RetailShop } from './content'
-import type { Account, World } from '../world'
-import { ordersSeenBy, payableTotal, retailSales, serverTime, statusTab } from './orders'
+import type { Account, World } from '../world-shape'
+import { payableTotal, serverTime } from './orders-seed'
+import { ordersSeenBy, retailSales, statusTab } from './orders-record'
 
 /** A poster template of `view/poster_list`. */
 export interface PosterTemplate {

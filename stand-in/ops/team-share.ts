@@ -1,5 +1,5 @@
 import { picturePath, type StoredPicture } from '../pictures'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { codeCard, qrModules } from '../art'
 
 // Share links and their QR pictures, for the invitation and the retail shop's share page.

@@ -5,7 +5,7 @@ import { escapeXml, qrPath, registerLink, storeQr, svgPicture } from './team-sha
 import { seedAgents, statusLabel } from '../team-seed'
 import { addInvitation, agentLevels, registrationOps } from './registration'
 import { posterTemplates, templateColour } from './retail'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 
 /** An invitation code issued by `action/shareLink`. */
 export interface IssuedInvitation {

@@ -3,7 +3,7 @@ import { standInFetch } from '../fetch'
 import { createStandIn } from '../server'
 import { createWorld, seedAccounts } from '../world'
 import { monthOf } from './rewards-seed'
-import { payableTotal } from './orders'
+import { payableTotal } from './orders-seed'
 
 const month = monthOf(new Date())
 
