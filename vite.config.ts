@@ -381,6 +381,26 @@ function contentSecurityPolicy(serverRoot: string | undefined): Plugin {
   }
 }
 
+// ---- the dev server's first start ----
+
+/**
+ * Everything the pages import from the kit, for the dev server to bundle before the first page
+ * opens. The component resolver adds the kit's controls and their style files to a page only as
+ * it is compiled, out of sight of the dev server's scan, which would otherwise find them one by
+ * one and reload the open page each time. They are read from the list the resolver keeps of the
+ * controls in use (src/components.d.ts), so a control a page starts to use is included with it.
+ */
+function kitImports(): string[] {
+  const declared = readFileSync(
+    fileURLToPath(new URL('./src/components.d.ts', import.meta.url)),
+    'utf8',
+  )
+  const controls = [...declared.matchAll(/import\('vant\/es'\)\['(\w+)'\]/g)].map(([, name]) =>
+    name!.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase(),
+  )
+  return ['vant/es', ...controls.map((control) => `vant/es/${control}/style/index`)]
+}
+
 export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenGroup()
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -454,7 +474,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     // the app's one page; build folders of earlier test runs hold index.html files too
-    optimizeDeps: { entries: ['index.html'] },
+    optimizeDeps: { entries: ['index.html'], include: kitImports() },
     test: {
       environment: 'happy-dom',
       setupFiles: ['src/testSetup.ts'],

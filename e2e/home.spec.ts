@@ -39,7 +39,7 @@ test('a distributor gets the workbench; its menu opens registered pages', async 
     '5',
   ])
   const myOrders = tab.locator('[data-entry="/pages-center/order-list/order-list?status=2"]')
-  await expect(myOrders.locator('.van-badge')).toHaveText('2')
+  await expect(myOrders.locator('.van-badge')).toHaveText('1')
   await expect(tab.locator('.center__chat .van-badge--dot')).toBeVisible()
   await expect(tab.locator('.notice__more')).toBeVisible()
   expect(await tabBarEntries(page)).toEqual(['shop', 'retail', 'center', 'cart', 'user'])
@@ -63,6 +63,8 @@ test('the account tab switches to English at once, it stays after a reload, and 
   await expect(tab.locator('.user__name')).toHaveText('林晓梅')
   await tab.locator('[data-row="language"]').click()
   await page.locator('.van-action-sheet').getByRole('button', { name: 'English' }).click()
+  // the choice closes the sheet
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
   await expect(tab.locator('[data-row="update"]')).toContainText('Check for updates')
   await expect(home(page).locator('[data-entry="center"]')).toContainText('Workbench')
 

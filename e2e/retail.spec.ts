@@ -21,7 +21,7 @@ test('a distributor opens the retail tab and its member list', async ({ page }) 
 
   const tab = home(page).locator('.retail')
   await expect(tab.locator('.retail__name')).toHaveText('晓梅优选')
-  await expect(tab.locator('.figure__value')).toHaveText(['3260.00', '28940.00', '6', '42'])
+  await expect(tab.locator('.figure__value')).toHaveText(['1116.00', '1116.00', '0', '1'])
   await expect(
     tab.locator('[data-entry="/pages-center/order-list/order-list?status=1&tag=2&ls_lx=1"]'),
   ).toContainText('待付款')

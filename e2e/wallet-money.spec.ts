@@ -12,7 +12,7 @@ type Mode = 'paid' | 'failed' | 'cancelled'
 
 interface WalletWindow {
   walletHarness: {
-    payment: { mode: Mode; requests: { provider: string }[] }
+    payment: { mode: Mode; requests: { provider: string; orderInfo?: string }[] }
     server: { view(record: Record<string, unknown>): Promise<Record<string, unknown>> }
     navigateTo(options: { url: string }): Promise<boolean>
   }
@@ -56,6 +56,24 @@ const count = async (page: Page, type: string) => Number((await read(page, type)
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)
 
+/**
+ * The provider's half of the last payment: it reports the payment done to the stand-in, as a
+ * real provider tells the server; until then no money arrives.
+ */
+async function providerReportsPaid(page: Page): Promise<void> {
+  const request = await page.evaluate(() =>
+    (window as unknown as WalletWindow).walletHarness.payment.requests.at(-1),
+  )
+  const orderInfo = String((request as { orderInfo?: string } | undefined)?.orderInfo ?? '')
+  const trade =
+    request?.provider === 'wxpay'
+      ? (JSON.parse(orderInfo) as { prepayid: string }).prepayid
+      : (JSON.parse(new URLSearchParams(orderInfo).get('biz_content')!) as { out_trade_no: string })
+          .out_trade_no
+  const reply = await page.request.post('/stand-in/payments/notify', { form: { trade } })
+  expect(await reply.json()).toMatchObject({ success: 1 })
+}
+
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText(text)
@@ -67,7 +85,7 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, member)
 })
 
-test('a top-up paid by WeChat Pay lands in the balance, the records and the money log', async ({
+test('a top-up paid by WeChat Pay lands in the balance, the records and the money log once the provider reports it', async ({
   page,
 }) => {
   await openPage(page, '/pages-user/top-up/top-up')
@@ -81,6 +99,8 @@ test('a top-up paid by WeChat Pay lands in the balance, the records and the mone
   await confirmDialog(page, '支付成功')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
   expect(await providers(page)).toEqual(['wxpay'])
+  expect(await balances(page)).toEqual(before)
+  await providerReportsPaid(page)
 
   const after = await balances(page)
   expect(cents(after.money!) - cents(before.money!)).toBe(10000)
@@ -118,6 +138,7 @@ test('a top-up whose payment fails is paid again on retry, as the same request',
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
   expect(await providers(page)).toEqual(['alipay', 'alipay'])
   expect(await count(page, 'chargehistory')).toBe(requests + 1)
+  await providerReportsPaid(page)
   const after = await balances(page)
   expect(cents(after.money!) - cents(before.money!)).toBe(5000)
 })

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (Node's own Request keeps the Origin header that the share links are made from)
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { backdrop, couponBackdrop, patterned, posterArt, qrModules } from './art'
@@ -83,42 +85,57 @@ describe('QR codes', () => {
 })
 
 describe('share posters of the sample world', () => {
-  it('carry the QR code of their own link, in their template colour', async () => {
-    const world = createWorld()
-    const fetch = standInFetch(createStandIn(world), 'http://stand-in.test')
-    const call = async (method: string, fields: Record<string, string>) => {
-      const response = await fetch(`/api/mblogin/${method}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          token: seedAccounts.distributor.token,
-        },
-        body: new URLSearchParams(fields),
+  it.each([
+    [
+      'the origin the request names',
+      { origin: 'http://192.168.1.20:5173' },
+      'http://192.168.1.20:5173',
+    ],
+    ['its own host without one', {}, 'http://stand-in.test'],
+    ['its own host for an opaque origin', { origin: 'null' }, 'http://stand-in.test'],
+  ])(
+    'carry the QR code of their own link at %s, in their template colour',
+    async (_, headers: Record<string, string>, origin) => {
+      const world = createWorld()
+      const fetch = standInFetch(createStandIn(world), 'http://stand-in.test')
+      const call = async (method: string, fields: Record<string, string>) => {
+        const response = await fetch(`/api/mblogin/${method}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            token: seedAccounts.distributor.token,
+            ...headers,
+          },
+          body: new URLSearchParams(fields),
+        })
+        return ((await response.json()) as { data: Record<string, string> }).data
+      }
+      const stored = (address: string) =>
+        new TextDecoder().decode(world.pictures[address.replace('/stand-in/pictures/', '')]!.bytes)
+      const code = (link: string) => `d="${qrModules(link).d}"`
+
+      const { icode } = await call('action', { type: 'shareLink', dengjiid: '2', sharefsid: '1' })
+      const link = await call('user_c', { type: 'sharelink_mate', sharefsid: '1', icode: icode! })
+      expect(link.shareurl).toBe(`${origin}/#/pages/register/register?icode=${icode!}`)
+      expect(stored(link.shareqrcode!)).toContain(code(link.shareurl!))
+      const invite = await call('user_c', {
+        type: 'sharelink_mate',
+        sharefsid: '2',
+        icode: icode!,
+        posterid: '2',
       })
-      return ((await response.json()) as { data: Record<string, string> }).data
-    }
-    const stored = (address: string) =>
-      new TextDecoder().decode(world.pictures[address.replace('/stand-in/pictures/', '')]!.bytes)
-    const code = (link: string) => `d="${qrModules(link).d}"`
+      expect(stored(invite.posterimg!)).toContain(code(registerLink(origin, icode!)))
+      expect(stored(invite.posterimg!)).toContain('fill="#ff8a3d"')
 
-    const { icode } = await call('action', { type: 'shareLink', dengjiid: '2', sharefsid: '1' })
-    const invite = await call('user_c', {
-      type: 'sharelink_mate',
-      sharefsid: '2',
-      icode: icode!,
-      posterid: '2',
-    })
-    expect(stored(invite.posterimg!)).toContain(code(registerLink(icode!)))
-    expect(stored(invite.posterimg!)).toContain('fill="#ff8a3d"')
+      const shop = await call('action', { type: 'lsshop_share', sharefsid: '2', posterid: '2' })
+      expect(decode(shop.posterimg!)).toContain(code(shopLink(origin, '1001')))
+      const shopLinkShared = await call('action', { type: 'lsshop_share', sharefsid: '1' })
+      expect(shopLinkShared.shareurl).toBe(shopLink(origin, '1001'))
 
-    const shop = await call('action', { type: 'lsshop_share', sharefsid: '2', posterid: '2' })
-    expect(decode(shop.posterimg!)).toContain(code(shopLink('1001')))
-
-    const goods = await call('user_c', { type: 'share_pro_img', shopId: '101' })
-    expect(decode(goods.posterimg!)).toContain(
-      code(
-        'https://m.ornivel.example/#/pages-shop/shop-detail/shop-detail?shopId=101&shareid=1001',
-      ),
-    )
-  })
+      const goods = await call('user_c', { type: 'share_pro_img', shopId: '101' })
+      expect(decode(goods.posterimg!)).toContain(
+        code(`${origin}/#/pages-shop/shop-detail/shop-detail?shopId=101&shareid=1001`),
+      )
+    },
+  )
 })

@@ -7,7 +7,10 @@ import { glyph, gradient, kindOf, object, shade, type ObjectKind } from './art-o
 
 export { kindOf, shade } from './art-objects'
 
-/** Where the sample app is published; QR codes of sample links point there. */
+/**
+ * A site outside the app that the sample receiving codes and the service account's code stand
+ * for; links into the app point at the origin that serves it instead.
+ */
 export const SAMPLE_SITE = 'https://m.ornivel.example/'
 
 const FONT = 'font-family="sans-serif"'

@@ -1,4 +1,4 @@
-import type { Account, Loose, World } from './world'
+import type { Account, Loose, World } from './world-shape'
 
 /** The record that answers every operation. */
 export interface Reply {
@@ -15,6 +15,8 @@ export interface OpContext {
   fields: Record<string, string>
   token: string
   lang: string
+  /** The origin that serves the app, which the links and QR codes the stand-in makes point at. */
+  origin: string
   /** The account the token belongs to; undefined when signed out or the token is unknown. */
   account: Account | undefined
   world: World

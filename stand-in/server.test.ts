@@ -118,8 +118,8 @@ describe('user_c/getconfig', () => {
 
 describe('view/getmark', () => {
   it.each([
-    [distributor, { buycar_mark_0: 3, team_mark_1: 1, lsshop_m_all: '28940.00' }],
-    [member, { buycar_mark_0: 2, mydd_mark_3: 1, team_mark_1: 0 }],
+    [distributor, { buycar_mark_0: 3, team_mark_1: 1, lsshop_m_all: '1116.00' }],
+    [member, { buycar_mark_0: 2, mydd_mark_3: 2, team_mark_1: 0 }],
   ])('answers every counter of account $dlid', async (seed, some) => {
     const { call } = setup()
     const reply = await call('view', { type: 'getmark', lx: '1|2|3', dlid: seed.dlid }, seed.token)

@@ -24,6 +24,8 @@ import { registrationOps } from './ops/registration'
 import { profileOps } from './ops/profile'
 import { rewardsOps } from './ops/rewards'
 import { teamOps } from './ops/team'
+import { providerNotice } from './ops/payments'
+import { localized } from './english'
 import { pictureContentType, pictureExtension, picturePath } from './pictures'
 import { createWorld, type World } from './world'
 
@@ -64,6 +66,8 @@ function isServerMethod(name: string | undefined): name is (typeof serverMethods
   return serverMethods.some((m) => m === name)
 }
 const uploadPath = '/serviceapi/picture_upload.php'
+/** Where a payment provider reports a payment done; browser tests play the provider here. */
+export const providerNoticePath = '/stand-in/payments/notify'
 
 export interface StandIn {
   world: World
@@ -84,22 +88,40 @@ function notFound(): Response {
   })
 }
 
+/**
+ * The origin that serves the app: the request's Origin when it names a web origin, else the
+ * origin of its own address (its Host), so a shared link opens in the browser that made it.
+ */
+export function appOrigin(request: Request): string {
+  const named = request.headers.get('origin') ?? ''
+  try {
+    const url = new URL(named)
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === named)
+      return named
+  } catch {
+    // no Origin, or "null": the address's own origin
+  }
+  return new URL(request.url).origin
+}
+
 /** `extra` adds operations of a test's own to the standard ones. */
 export function createStandIn(world: World = createWorld(), extra: OpTable = {}): StandIn {
   async function operation(method: string, request: Request): Promise<Reply> {
     const fields = Object.fromEntries(new URLSearchParams(await request.text()))
     const key = `${method}/${fields.type ?? ''}`
     const handler = extra[key] ?? operations[key]
-    if (!handler) return fail(`未知操作 ${key}（unknown operation ${key}）`)
+    const lang = request.headers.get('lang') ?? ''
+    if (!handler) return localized(fail(`未知操作 ${key}（unknown operation ${key}）`), lang)
     const token = request.headers.get('token') ?? ''
     const context: OpContext = {
       fields,
       token,
-      lang: request.headers.get('lang') ?? '',
+      lang,
+      origin: appOrigin(request),
       account: token ? world.accounts.find((a) => a.token === token) : undefined,
       world,
     }
-    return handler(context)
+    return localized(await handler(context), context.lang)
   }
 
   async function upload(request: Request): Promise<Reply> {
@@ -142,7 +164,14 @@ export function createStandIn(world: World = createWorld(), extra: OpTable = {})
     if (request.method === 'POST' && isServerMethod(method)) {
       return json(await operation(method, request))
     }
-    if (request.method === 'POST' && pathname === uploadPath) return json(await upload(request))
+    if (request.method === 'POST' && pathname === uploadPath) {
+      return json(localized(await upload(request), request.headers.get('lang') ?? ''))
+    }
+    if (request.method === 'POST' && pathname === providerNoticePath) {
+      return json(
+        providerNotice(world, Object.fromEntries(new URLSearchParams(await request.text()))),
+      )
+    }
     if (request.method === 'GET' && pathname.startsWith(picturePath)) {
       return picture(pathname.slice(picturePath.length))
     }

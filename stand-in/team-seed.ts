@@ -1,5 +1,5 @@
 import { seedPicture } from './pictures'
-import type { Account, MarkData, ProfileField } from './world'
+import type { Account, ProfileField } from './world-shape'
 
 /**
  * The agents under the sample distributor: several levels, review and activation states, so the
@@ -140,9 +140,6 @@ export function statusLabel(checked: number, sJihuo: number): string {
 export function seedTeam(template: Account, superiorName: (dlid: string) => string): Account[] {
   return seedAgents.map((agent) => {
     const base = structuredClone(template)
-    const markData = Object.fromEntries(
-      Object.keys(base.markData).map((key) => [key, 0]),
-    ) as MarkData
     return {
       ...base,
       dlid: agent.dlid,
@@ -151,7 +148,6 @@ export function seedTeam(template: Account, superiorName: (dlid: string) => stri
       password: '123456',
       superior: agent.superior,
       addf: structuredClone(agent.addf),
-      markData,
       userInfo: {
         ...base.userInfo,
         dlid: agent.dlid,

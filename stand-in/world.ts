@@ -1,192 +1,27 @@
-import { seedPicture, seedPictures, type StoredPicture } from './pictures'
-import { seedGoods, type GoodsState } from './ops/goods'
-import { seedCart, type CartState } from './ops/cart'
-import { seedOrders, type OrdersState } from './ops/orders'
-import { seedAddresses, type AddressesState } from './ops/addresses'
-import { seedPayments, type PaymentsState } from './ops/payments'
-import { seedContent, type ContentState } from './ops/content'
-import { seedPeriphery, type PeripheryState } from './ops/periphery'
-import { seedCloud, type CloudState } from './ops/cloud'
-import { seedWallet, type WalletState } from './ops/wallet'
+import { seedPicture, seedPictures } from './pictures'
+import { seedGoods } from './ops/goods'
+import { seedCart } from './ops/cart'
+import { seedOrders } from './ops/orders-seed'
+import { seedAddresses } from './ops/addresses'
+import { seedPayments } from './ops/payments'
+import { seedContent } from './ops/content'
+import { seedPeriphery } from './ops/periphery'
+import { seedCloud } from './ops/cloud'
+import { seedWallet } from './ops/wallet'
 import { seedTeam } from './team-seed'
-import { seedEngagement, type EngagementState } from './ops/engagement'
-import { seedPoints, type PointsState } from './ops/points'
-import { seedRewards, type RewardsState } from './ops/rewards-seed'
-import { seedFulfilment, seedFulfilmentOrders, type FulfilmentState } from './ops/fulfilment'
-import { seedInvitations, type Invitations } from './ops/registration'
-import type { Signatures } from './ops/profile'
-import { seedTeamState, type TeamState } from './ops/team'
+import { seedEngagement } from './ops/engagement'
+import { seedPoints } from './ops/points'
+import { seedRewards } from './ops/rewards-seed'
+import { seedFulfilment, seedFulfilmentOrders } from './ops/fulfilment'
+import { seedInvitations } from './ops/registration'
+import { seedTeamState } from './ops/team'
+import type { Account, BtnConfig, RegisterConfig, World } from './world-shape'
 
-/** A value the server may send as a number or as a text; the app compares them loosely. */
-export type Loose = number | string
+// The sample world's assembly: the seed accounts and configuration, and every area's seed. Its
+// shape is in world-shape.ts, which the areas read; it is passed on here for the tests.
 
-export interface MoneyData {
-  sum_money: string
-  money: string
-  money_tx: string
-  money_un: string
-  money_bzj: string
-  jifen: Loose
-}
-
-export interface RankData {
-  dengjiid: Loose
-  djname: string
-  sjdlname: string
-  tjdlname: string
-  addtime: string
-  jietime: string
-}
-
-/** One extra profile field; the keys of `addf` are the server's own names, in display order. */
-export interface ProfileField {
-  fico: string
-  fname: string
-  holder: string
-  fvalue: string
-}
-
-/** The account record of `view/getuserinfo`, without `addf`, which is sent only on request. */
-export interface UserInfo {
-  dlid: string
-  name: string
-  phone: string
-  faceimg: string
-  weixin: string
-  idcard: string
-  province: string
-  city: string
-  area: string
-  hy_flag: Loose
-  s_jihuo: Loose
-  checked: Loose
-  status_n: string
-  upgrade: Loose
-  upgrade_text: string
-  upgrade_url: string
-  agentid: string
-  certificate: string
-  zc_time: string
-  num_xj: Loose
-  num_tj: Loose
-  idcardpic: string[]
-  dkpic: string[]
-  dkpic_msg: string
-  contract: string[]
-  moneyData: MoneyData
-  rankData: RankData
-}
-
-export const markCounters = [
-  'buycar_mark_0',
-  'buycaryc_mark_0',
-  'ls_mark',
-  'mydd_mark_1',
-  'mydd_mark_2',
-  'mydd_mark_3',
-  'mydd_mark_4',
-  'mydd_mark_5',
-  'xjdd_mark_1',
-  'xjdd_mark_2',
-  'xjdd_mark_3',
-  'xjdd_mark_4',
-  'xjdd_mark_5',
-  'team_mark_1',
-  'team_mark_2',
-  'team_mark_3',
-  'message_mark',
-  'yuncang_mark',
-  'myyjcount',
-  'tdyj_total',
-  'jj_money_m',
-  'totalteamnum',
-  'lsshop_m_30',
-  'lsshop_m_all',
-  'lsshop_member_30',
-  'lsshop_member_all',
-  'myddyc_mark_1',
-  'myddyc_mark_2',
-  'xjddyc_mark_1',
-  'xjddyc_mark_2',
-  'myyctk_my',
-  'myyctk_xj',
-] as const
-
-/** The badge counters and head figures of `view/getmark`. */
-export type MarkData = Record<(typeof markCounters)[number], Loose>
-
-/** The feature switches, configuration class 1. */
-export interface BtnConfig {
-  mall_name: string
-  header_bg: string
-  vipcard_bg: string
-  mall_logo: string
-  mp_wx_name: string
-  mp_wx_qrcode: string
-  isshowwechatmp: Loose
-  issms: Loose
-  kg_zhuce: Loose
-  kg_language: Loose
-  lsshop: Loose
-  lsshop_dd: Loose
-  kg_yunck: Loose
-  fenxiao: Loose
-  yucunkuan_sh: Loose
-  kg_jifenshop: Loose
-  kg_live: Loose
-  kg_qiandao: Loose
-  scanzd: Loose
-  kg_scandd: Loose
-  kg_coupons: Loose
-  kg_lsupdate: Loose
-  contract: Loose
-  tixian_sxfee: Loose
-}
-
-/** The agreement and notice texts, configuration class 2. */
-export interface RegisterConfig {
-  sqcontract: string
-  sqcontract_ys: string
-  fw_picurl: string
-  notices: string
-}
-
-export interface Account {
-  dlid: string
-  token: string
-  phone: string
-  password: string
-  /** The dlid of the agent this account sits under; its team is everyone below it. */
-  superior: string
-  userInfo: UserInfo
-  addf: Record<string, ProfileField>
-  markData: MarkData
-}
-
-export interface World {
-  accounts: Account[]
-  btnConfig: BtnConfig
-  registerConfig: RegisterConfig
-  /** Served under /stand-in/pictures/, keyed by file name. */
-  pictures: Record<string, StoredPicture>
-  nextPictureId: number
-  goods: GoodsState
-  cart: CartState
-  orders: OrdersState
-  addresses: AddressesState
-  payments: PaymentsState
-  content: ContentState
-  periphery: PeripheryState
-  engagement: EngagementState
-  points: PointsState
-  rewards: RewardsState
-  cloud: CloudState
-  wallet: WalletState
-  invitations: Invitations
-  signatures: Signatures
-  team: TeamState
-  fulfilment: FulfilmentState
-}
+export { markCounters } from './world-shape'
+export type * from './world-shape'
 
 /** The sign-in credentials of the seed accounts. */
 export const seedAccounts = {
@@ -249,40 +84,6 @@ const distributor: Account = {
       fvalue: '文三路 478 号华星时代广场 A 座 1203',
     },
   },
-  markData: {
-    buycar_mark_0: 3,
-    buycaryc_mark_0: 0,
-    ls_mark: 1,
-    mydd_mark_1: 1,
-    mydd_mark_2: 2,
-    mydd_mark_3: 0,
-    mydd_mark_4: 1,
-    mydd_mark_5: 0,
-    xjdd_mark_1: 2,
-    xjdd_mark_2: 1,
-    xjdd_mark_3: 3,
-    xjdd_mark_4: 0,
-    xjdd_mark_5: 1,
-    team_mark_1: 1,
-    team_mark_2: 1,
-    team_mark_3: 1,
-    message_mark: 3,
-    yuncang_mark: 2,
-    myyjcount: '2377.00',
-    tdyj_total: '5257.00',
-    jj_money_m: '1042.58',
-    totalteamnum: 5,
-    lsshop_m_30: '3260.00',
-    lsshop_m_all: '28940.00',
-    lsshop_member_30: 6,
-    lsshop_member_all: 42,
-    myddyc_mark_1: 1,
-    myddyc_mark_2: 0,
-    xjddyc_mark_1: 1,
-    xjddyc_mark_2: 2,
-    myyctk_my: 0,
-    myyctk_xj: 1,
-  },
 }
 
 const member: Account = {
@@ -333,40 +134,6 @@ const member: Account = {
   },
   addf: {
     birthday: { fico: 'calendar', fname: '生日', holder: '请输入生日', fvalue: '1996-09-12' },
-  },
-  markData: {
-    buycar_mark_0: 2,
-    buycaryc_mark_0: 0,
-    ls_mark: 0,
-    mydd_mark_1: 1,
-    mydd_mark_2: 0,
-    mydd_mark_3: 1,
-    mydd_mark_4: 1,
-    mydd_mark_5: 0,
-    xjdd_mark_1: 0,
-    xjdd_mark_2: 0,
-    xjdd_mark_3: 0,
-    xjdd_mark_4: 0,
-    xjdd_mark_5: 0,
-    team_mark_1: 0,
-    team_mark_2: 0,
-    team_mark_3: 0,
-    message_mark: 1,
-    yuncang_mark: 0,
-    myyjcount: '0.00',
-    tdyj_total: '0.00',
-    jj_money_m: '0.00',
-    totalteamnum: 0,
-    lsshop_m_30: '0.00',
-    lsshop_m_all: '0.00',
-    lsshop_member_30: 0,
-    lsshop_member_all: 0,
-    myddyc_mark_1: 0,
-    myddyc_mark_2: 0,
-    xjddyc_mark_1: 0,
-    xjddyc_mark_2: 0,
-    myyctk_my: 0,
-    myyctk_xj: 0,
   },
 }
 

@@ -1,5 +1,5 @@
 import { fail, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 
 /** The SMS code every phone receives here; no message is really sent. */
 export const STAND_IN_SMS_CODE = '123456'

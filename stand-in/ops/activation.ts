@@ -1,5 +1,5 @@
 import { ok, signedIn, type OpTable } from '../handler'
-import type { Loose } from '../world'
+import type { Loose } from '../world-shape'
 
 /** One way in which an approved account becomes active. */
 export interface ActivationWay {

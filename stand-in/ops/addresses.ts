@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data'
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, Loose } from '../world'
+import type { Account, Loose } from '../world-shape'
 
 /** One shipping address as the server keeps it. */
 export interface StoredAddress {

@@ -25,7 +25,10 @@ function setup() {
   }
   const world = standIn.world
   const line = (code: string) => world.cart.lines.find((l) => l.carShopCode === code)
-  const marks = (dlid: string) => world.accounts.find((a) => a.dlid === dlid)!.markData
+  const marks = async (dlid: string) => {
+    const as = dlid === distributor.dlid ? distributor : member
+    return (await call('view', 'getmark', { lx: '1|2|3' }, as)).data as Record<string, number>
+  }
   return { world, call, line, marks }
 }
 
@@ -100,11 +103,11 @@ describe('quantity changes', () => {
 describe('removing and settling', () => {
   it('removes the named lines of the mode and keeps the badge in step', async () => {
     const { call, line, marks } = setup()
-    expect(marks('1001').buycar_mark_0).toBe(3)
+    expect((await marks('1001')).buycar_mark_0).toBe(3)
     const reply = await call('shop_a', 'removeCar', { carShopCode: 'C10001,C10003' }, distributor)
     expect(reply.success).toBe(1)
     expect(listed(await call('shop', 'shopCarList', {}, distributor))).toEqual(['C10002'])
-    expect(marks('1001').buycar_mark_0).toBe(1)
+    expect((await marks('1001')).buycar_mark_0).toBe(1)
     // one unknown code refuses the whole removal
     const refused = await call('shop_a', 'removeCar', { carShopCode: 'C10002,C10004' }, distributor)
     expect(refused.success).toBe(0)

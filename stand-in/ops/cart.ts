@@ -1,6 +1,14 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
-import type { Account, World } from '../world'
-import { findGoods, findSku, orderMode, priceFor, skuName, stockFor, type OrderMode } from './goods'
+import type { Account, World } from '../world-shape'
+import {
+  findGoods,
+  findSku,
+  orderMode,
+  skuName,
+  stockFor,
+  unitPrice,
+  type OrderMode,
+} from './goods'
 
 export interface CartLine {
   carShopCode: string
@@ -48,7 +56,6 @@ const line = (
   addtime,
 })
 
-// the counts match the seed accounts' `buycar_mark_0`
 export function seedCart(): CartState {
   return {
     lines: [
@@ -67,11 +74,11 @@ export function cartLines(world: World, dlid: string, mode: OrderMode): CartLine
   return world.cart.lines.filter((l) => l.dlid === dlid && l.mode === mode && !l.direct)
 }
 
-/** Keeps the account's cart badges in step with its carts. */
-function syncCartCounters(world: World, account: Account): void {
-  account.markData.buycar_mark_0 = cartLines(world, account.dlid, '').length
-  account.markData.buycaryc_mark_0 = cartLines(world, account.dlid, 'yc').length
-}
+/** The cart badges: the lines of the plain cart and of the replenishment cart. */
+export const cartMarks = (world: World, dlid: string) => ({
+  buycar_mark_0: cartLines(world, dlid, '').length,
+  buycaryc_mark_0: cartLines(world, dlid, 'yc').length,
+})
 
 function now(): string {
   const d = new Date()
@@ -145,13 +152,12 @@ export const cartOps: OpTable = {
         skuId,
         skuName: skuName(sku),
         num,
-        price: priceFor(goods, account),
+        price: unitPrice(goods, account, mode),
         checked: 1,
         addtime: now(),
       }
       world.cart.lines.push(target)
     }
-    syncCartCounters(world, account)
     return {
       success: 1,
       info: direct ? '' : '加入购物车成功',
@@ -199,7 +205,6 @@ export const cartOps: OpTable = {
     world.cart.lines = world.cart.lines.filter(
       (l) => !(cart.includes(l) && codes.includes(l.carShopCode)),
     )
-    syncCartCounters(world, account)
     return ok(undefined, '删除成功')
   }),
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../server'
 import { standInFetch } from '../fetch'
 import { seedAccounts } from '../world'
-import { payableTotal } from './orders'
+import { payableTotal } from './orders-seed'
 
 const { distributor, member } = seedAccounts
 

@@ -1,17 +1,17 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
-import { cartLines, type CartLine } from './cart'
+import type { Account, World } from '../world-shape'
+import type { CartLine } from './cart'
 import { findGoods, flagSet, orderMode } from './goods'
 import type { StoredAddress } from './addresses'
 import { applicableCoupons, type PayRoad, type StoredPayWay } from './payments'
 import {
-  orderButtons,
   payableTotal,
   serverTime,
   type OrderLine,
   type Receiver,
   type StoredOrder,
-} from './orders'
+} from './orders-seed'
+import { orderButtons } from './orders-record'
 import { cloudOrderPaid, pickUpRefusal, takeForPickUp } from './cloud'
 import { book, resum } from './wallet'
 
@@ -174,11 +174,6 @@ function placedReply(world: World, order: StoredOrder): Reply {
   return { success: 1, info, paytype, ddid: order.ddid }
 }
 
-function syncCartCounters(world: World, account: Account): void {
-  account.markData.buycar_mark_0 = cartLines(world, account.dlid, '').length
-  account.markData.buycaryc_mark_0 = cartLines(world, account.dlid, 'yc').length
-}
-
 /**
  * Takes the payable amount from the balance, as a line of the money log; false when the balance
  * does not cover it.
@@ -310,7 +305,6 @@ function placeOrder({ fields, world, account }: Signed, ddNo: string, way: Store
   const used = new Set(cart)
   world.cart.lines = world.cart.lines.filter((l) => !used.has(l))
   if (restock) delete world.orders.restocks[restock]
-  syncCartCounters(world, account)
   return placedReply(world, filed)
 }
 

@@ -170,6 +170,48 @@ describe('cloud stock and its log', () => {
     expect(stock(distributor)['202']).toBe(50)
   })
 
+  it('charges a pick-up its postage alone: the goods were paid when the stock was replenished', async () => {
+    const { call, stock, world } = setup()
+    const money = () => world.accounts.find((a) => a.dlid === distributor.dlid)!.userInfo.moneyData
+    const before = { ...money() }
+    const added = await call(
+      'shop_a',
+      'addCar',
+      { shopId: '101', skuId: '10101', num: 5, ycpay: 1 },
+      distributor,
+    )
+    const pending = await call(
+      'shop',
+      'carcodeTolist',
+      { carShopCode: added.carShopCode, ycpay: 1, isyc: '' },
+      distributor,
+    )
+    expect(pending.shopCarList).toEqual([expect.objectContaining({ num: 5, price: '0.00' })])
+    const placed = await call(
+      'shop_a',
+      'carAddOrder',
+      {
+        carShopCode: added.carShopCode,
+        ycpay: 1,
+        isyc: '',
+        isdirect: '',
+        ddNo: '1766700000000003',
+        payid: 4,
+        addressId: 301,
+        pid: 1,
+      },
+      distributor,
+    )
+    expect(placed).toMatchObject({ success: 1, paytype: '' })
+    const order = await call('shop', 'orderInfo', { ddid: placed.ddid }, distributor)
+    expect(order.data).toMatchObject({ alltotal: '0.00', pstotal: '12.00', totalmoney: '12.00' })
+    expect(money()).toMatchObject({
+      money: (Number(before.money) - 12).toFixed(2),
+      sum_money: (Number(before.sum_money) - 12).toFixed(2),
+    })
+    expect(stock(distributor)['101']).toBe(15)
+  })
+
   it('filters the log by month and answers a subordinate’s log on `dodlid`', async () => {
     const { call, log } = setup()
     await call(

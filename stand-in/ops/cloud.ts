@@ -1,15 +1,9 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { findGoods, priceFor } from './goods'
-import {
-  orderRecordFor,
-  ordersSeenBy,
-  statusTab,
-  type OrderSide,
-  type Restock,
-  type StoredOrder,
-} from './orders'
+import type { OrderSide, Restock, StoredOrder } from './orders-seed'
+import { orderRecordFor, ordersSeenBy, statusTab } from './orders-record'
 
 /**
  * The cloud area: each distributor's cloud stock (kept in `world.goods.cloudStock`, which the
@@ -253,7 +247,7 @@ export function cloudMarks(world: World, dlid: string) {
   const count = (test: (o: StoredOrder) => boolean) =>
     world.orders.orders.filter((o) => o.isyc && test(o)).length
   const pending = world.cloud.requests.filter((r) => r.status === 0)
-  return {
+  const marks = {
     myddyc_mark_1: count((o) => o.buyer === dlid && o.stage === 'unpaid'),
     myddyc_mark_2: count((o) => o.buyer === dlid && o.stage === 'reviewing'),
     xjddyc_mark_1: count((o) => o.seller === dlid && o.stage === 'unpaid'),
@@ -261,6 +255,9 @@ export function cloudMarks(world: World, dlid: string) {
     myyctk_my: pending.filter((r) => r.dlid === dlid).length,
     myyctk_xj: pending.filter((r) => r.reviewer === dlid).length,
   }
+  // the workbench's badge: what waits on the account itself, to pay or to review
+  const yuncang_mark = marks.myddyc_mark_1 + marks.xjddyc_mark_2 + marks.myyctk_xj
+  return { ...marks, yuncang_mark }
 }
 
 // ---- the exchange ----

@@ -1,6 +1,6 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Loose } from '../world'
+import type { Loose } from '../world-shape'
 import { seedCourses } from './periphery'
 
 /** An article or course; list rows are sent without `newstext`. */

@@ -68,18 +68,19 @@ describe('the system notices', () => {
     world.content.articles.filter((a) => a.classid === NOTICE_CLASS)
 
   it('marks all read and deletes one, keeping the unread count', async () => {
-    const { call, world, account } = setup()
+    const { call, world } = setup()
+    const unread = async () => (await call('view', { type: 'getmark', lx: 9 })).data.message_mark
     const [first] = notices(world)
     first!.onclick = 0
     expect((await call('action', { type: 'deletemessage', id: first!.id })).success).toBe(1)
     expect(notices(world)).toHaveLength(2)
-    expect(account.markData.message_mark).toBe(1)
+    expect(await unread()).toBe(1)
     expect((await call('action', { type: 'deletemessage', id: first!.id })).success).toBe(0)
     // only a notice can be deleted this way
     expect((await call('action', { type: 'deletemessage', id: 101 })).success).toBe(0)
 
     await call('action', { type: 'setreadtoall' })
-    expect(account.markData.message_mark).toBe(0)
+    expect(await unread()).toBe(0)
     const rows = (await call('user_c', { type: 'articlelist', classid: 16, page: 1, limit: 12 }))
       .data
     expect(rows.map((r: { onclick: number }) => r.onclick)).toEqual([1, 1])

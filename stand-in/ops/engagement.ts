@@ -3,7 +3,7 @@ import { paged } from '../paging'
 import { seedPicture } from '../pictures'
 import { cardPicture } from './storefront'
 import { bookPoints } from './points'
-import type { Account, World } from '../world'
+import type { World } from '../world-shape'
 
 /** The notices of the system notices page: article class 16. */
 export const NOTICE_CLASS = 16
@@ -141,11 +141,8 @@ export function seedEngagement(today = new Date()): EngagementState {
 }
 
 /** The unread notices' count, which the message centre's dot shows. */
-function countUnread(world: World, account: Account): void {
-  account.markData.message_mark = world.content.articles.filter(
-    (a) => a.classid === NOTICE_CLASS && a.onclick === 0,
-  ).length
-}
+export const unreadNotices = (world: World): number =>
+  world.content.articles.filter((a) => a.classid === NOTICE_CLASS && a.onclick === 0).length
 
 export const engagementOps: OpTable = {
   'action/getsignrule': signedIn(({ world }) => ok(world.engagement.rule)),
@@ -170,19 +167,17 @@ export const engagementOps: OpTable = {
     return ok(undefined, `签到成功，获得 ${points} 积分`)
   }),
 
-  'action/setreadtoall': signedIn(({ world, account }) => {
+  'action/setreadtoall': signedIn(({ world }) => {
     for (const a of world.content.articles) if (a.classid === NOTICE_CLASS) a.onclick = 1
-    countUnread(world, account)
     return ok(undefined, '已全部标记为已读')
   }),
 
-  'action/deletemessage': signedIn(({ fields, world, account }) => {
+  'action/deletemessage': signedIn(({ fields, world }) => {
     const at = world.content.articles.findIndex(
       (a) => a.classid === NOTICE_CLASS && String(a.id) === (fields.id ?? '').trim(),
     )
     if (at < 0) return fail('通知不存在或已删除')
     world.content.articles.splice(at, 1)
-    countUnread(world, account)
     return ok(undefined, '删除成功')
   }),
 

@@ -1,17 +1,15 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { paged } from '../paging'
+import { ordersOps } from './orders'
 import {
-  ordersOps,
-  orderButtons,
-  orderRecordFor,
   payableTotal,
   seedOrders,
   serverTime,
-  sideOf,
   type OrderLine,
   type StoredOrder,
-} from './orders'
+} from './orders-seed'
+import { orderButtons, orderRecordFor, sideOf } from './orders-record'
 
 /**
  * Fulfilment: anti-counterfeit codes scanned into an order before it ships, active deliveries

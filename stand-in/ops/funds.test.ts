@@ -32,24 +32,35 @@ function setup() {
 }
 
 describe('top-ups', () => {
-  it('books the money once its payment is asked for, once however often it is asked', async () => {
-    const { call, balances, rows } = setup()
+  it('books nothing when the payment is asked for; the provider’s report books it, once', async () => {
+    const { standIn, call, balances, rows } = setup()
+    const notice = (trade: string) =>
+      standInFetch(standIn)('/stand-in/payments/notify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ trade }),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>)
     const charge = await call('action', 'chargemoney', { payfsid: 3, money: '120.50', ddno: 'N1' })
     expect(charge).toMatchObject({ success: 1, id: expect.any(String) })
+    const alipay = await call('action', 'alipaytopay', { lx: 1, doid: String(charge.id) })
+    const wechat = await call('action', 'wechattopay', { lx: 1, doid: String(charge.id) })
+    expect([alipay.success, wechat.success]).toEqual([1, 1])
+    expect(await balances()).toMatchObject({ money: '0.00', sum_money: '268.00' })
     expect((await rows('chargehistory'))[0]).toEqual({
       payfsname: '支付宝',
       money: '120.50',
       ddno: 'N1',
-      subtime: expect.any(String),
+      subtime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       status_msg: '待支付',
       dkpic: [],
     })
-    expect((await balances()).money).toBe('0.00')
+    expect((await rows('moneyhistory')).filter((r) => r.ddno === 'N1')).toEqual([])
 
-    for (let i = 0; i < 2; i++) {
-      expect(await call('action', 'alipaytopay', { lx: 1, doid: String(charge.id) })).toMatchObject(
-        { success: 1 },
-      )
+    const trade = JSON.parse(new URLSearchParams(String(alipay.data)).get('biz_content')!)
+      .out_trade_no as string
+    expect(await notice('no-such-trade')).toMatchObject({ success: 0 })
+    for (const reported of [trade, String(wechat.prepayid)]) {
+      expect(await notice(reported)).toMatchObject({ success: 1 })
     }
     expect(await balances()).toMatchObject({ money: '120.50', sum_money: '388.50' })
     expect((await rows('chargehistory'))[0]!.status_msg).toBe('已到账')

@@ -1,7 +1,7 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
-import { serverTime } from './orders'
+import type { Account, World } from '../world-shape'
+import { serverTime } from './orders-seed'
 import { amount, book, cents, resum, type StoredApplication } from './wallet'
 
 /**
@@ -65,10 +65,7 @@ export function walletRequest(
   return withdrawal ? { kind: 'withdrawal', row: withdrawal } : undefined
 }
 
-/**
- * A top-up's money arrives when the app asks for its payment parameters: the stand-in has no
- * provider to tell it that the payment went through. Asked again, it is booked only once.
- */
+/** A top-up's money arrives once its payment went through; reported again, it is booked once. */
 export function settleTopUp(world: World, account: Account, id: string): void {
   const found = walletRequest(world, account, id)
   if (found?.kind !== 'charge' || found.row.paid) return

@@ -1,9 +1,10 @@
 import { fail, noAccount, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
-import type { Account, Loose, World } from '../world'
+import type { Account, Loose, World } from '../world-shape'
 import { seedStorefront, storefrontOps, type StorefrontState } from './storefront'
 import { seedCloudStock } from './cloud-seed'
-import { illustration, posterArt, SAMPLE_SITE, svgData } from '../art'
+import { illustration, posterArt, svgData } from '../art'
+import { appLink } from './team-share'
 
 export interface GoodsCategory {
   id: string
@@ -342,6 +343,14 @@ export function priceFor(goods: Goods, account: Account | undefined): string {
   return isDistributor(account) ? goods.agentPrice : goods.retailPrice
 }
 
+/**
+ * What a unit costs in an order mode: a pick-up ships goods already paid for when the cloud
+ * stock was replenished, so it charges nothing for them (its order costs the postage alone).
+ */
+export function unitPrice(goods: Goods, account: Account | undefined, mode: OrderMode): string {
+  return mode === 'ycpay' ? '0.00' : priceFor(goods, account)
+}
+
 function isDistributor(account: Account | undefined): boolean {
   return String(account?.userInfo.hy_flag ?? '') === '1'
 }
@@ -378,7 +387,7 @@ function shopInfo(world: World, goods: Goods, fields: Record<string, string>, ac
     shopId: goods.proId,
     title: goods.title,
     thumbnail: goods.thumbnail,
-    newPrice: priceFor(goods, account),
+    newPrice: unitPrice(goods, account, mode),
     oldPrice: goods.marketPrice,
     protext: goods.protext,
     kcshow: goods.kcshow,
@@ -431,8 +440,11 @@ function sortGoods(rows: Goods[], fields: Record<string, string>, account?: Acco
 const goodsColour = (goods: Goods): string =>
   seedCatalogue.find((seed) => seed.proId === goods.proId)?.picture[1] ?? '#1296db'
 
-/** A share poster of the goods: its drawing, name and price, and the QR code of its page. */
-function posterPicture(goods: Goods, account: Account | undefined): string {
+/**
+ * A share poster of the goods: its drawing, name and price, and the QR code of its page. It is
+ * made for the customers it is shared with, so it shows the retail price whoever shares it.
+ */
+function posterPicture(goods: Goods, account: Account | undefined, origin: string): string {
   const shared = account ? `&shareid=${encodeURIComponent(account.dlid)}` : ''
   return svgData(
     posterArt({
@@ -440,8 +452,8 @@ function posterPicture(goods: Goods, account: Account | undefined): string {
       colour: goodsColour(goods),
       title: goods.title,
       subtitle: goods.smalltext,
-      price: `￥${priceFor(goods, account)}`,
-      link: `${SAMPLE_SITE}#/pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`,
+      price: `￥${goods.retailPrice}`,
+      link: appLink(origin, `pages-shop/shop-detail/shop-detail?shopId=${goods.proId}${shared}`),
       hint: '进入 Ornivel 商城',
     }),
   )
@@ -472,10 +484,10 @@ export const goodsOps: OpTable = {
     return paged(items, fields)
   },
 
-  'user_c/share_pro_img': ({ fields, world, account }) => {
+  'user_c/share_pro_img': ({ fields, world, account, origin }) => {
     const goods = findGoods(world, fields.shopId)
     if (!goods) return notFound()
-    return { success: 1, info: '', data: { posterimg: posterPicture(goods, account) } }
+    return { success: 1, info: '', data: { posterimg: posterPicture(goods, account, origin) } }
   },
 
   'user_c/getproInfo': ({ fields, world, account }) => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../server'
 import { standInFetch } from '../fetch'
 import { seedAccounts } from '../world'
-import { payableTotal } from './orders'
+import { payableTotal } from './orders-seed'
 
 const { distributor, member } = seedAccounts
 
@@ -120,6 +120,25 @@ describe('the payment parameters', () => {
       out_trade_no: order.orderNum,
       total_amount: payableTotal(order),
     })
+  })
+
+  it('pays an order only when the provider reports the payment done', async () => {
+    const { standIn, call } = setup()
+    const stage = (ddid: string) => standIn.world.orders.orders.find((o) => o.ddid === ddid)?.stage
+    const goods = await call('action', 'wechattopay', { lx: 2, doid: '5001' })
+    const cloud = await call('action', 'alipaytopay', { lx: 3, doid: '7001' })
+    expect([stage('5001'), stage('7001')]).toEqual(['unpaid', 'unpaid'])
+    const cloudTrade = JSON.parse(new URLSearchParams(String(cloud.data)).get('biz_content')!)
+    for (const trade of [String(goods.prepayid), String(cloudTrade.out_trade_no)]) {
+      const reply = await standInFetch(standIn)('/stand-in/payments/notify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ trade }),
+      })
+      expect(await reply.json()).toMatchObject({ success: 1 })
+    }
+    // the brand passes a cloud order bought from it as soon as it is paid
+    expect([stage('5001'), stage('7001')]).toEqual(['paid', 'completed'])
   })
 
   it.each([

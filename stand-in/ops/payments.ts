@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account, World } from '../world'
-import { payableTotal, serverTime, type StoredOrder } from './orders'
+import type { Account, World } from '../world-shape'
+import { payableTotal, serverTime, type StoredOrder } from './orders-seed'
+import { cloudOrderPaid } from './cloud'
 import { settleTopUp } from './funds'
 import { cardPicture, type OfferedCoupon } from './storefront'
 
@@ -8,6 +9,10 @@ import { cardPicture, type OfferedCoupon } from './storefront'
  * The payments area: the payment ways of checkout, the accounts' coupons, and the provider
  * parameters of the app payment hand-off. The parameters are look-alikes made up on the spot:
  * no provider account, key or secret exists here, and no provider would accept them.
+ *
+ * Asking for parameters pays nothing: as with a real provider, money arrives only when the
+ * provider reports the payment done (`providerNotice`, which browser tests play the provider
+ * through); a plain browser has no app payment, so there it never arrives.
  */
 
 /** How a way is paid once an order is placed: the `paytype` the order operations answer. */
@@ -36,12 +41,21 @@ export interface StoredCoupon {
   status: 1 | 2 | 3
 }
 
+/** What a trade number handed to a provider pays: `lx` and `doid` of the hand-off. */
+export interface Trade {
+  dlid: string
+  lx: number
+  doid: string
+}
+
 export interface PaymentsState {
   ways: StoredPayWay[]
   /** by dlid */
   coupons: Record<string, StoredCoupon[]>
   /** numbers the prepay ids, so every attempt gets fresh parameters */
   nextPrepay: number
+  /** the trades handed to a provider, by trade number (WeChat's prepay id, Alipay's out_trade_no) */
+  trades: Record<string, Trade>
 }
 
 const way = (
@@ -93,6 +107,7 @@ export function seedPayments(): PaymentsState {
       ],
     },
     nextPrepay: 1,
+    trades: {},
   }
 }
 
@@ -203,8 +218,9 @@ const isReply = (value: Payable | Reply): value is Reply => 'success' in value
 /** "20260308091500": the time as prepay ids carry it. */
 const compactTime = (): string => serverTime().replace(/\D/g, '')
 
-function wechatParams(world: World, { lx, doid }: Payable, code: string) {
+function wechatParams(world: World, account: Account, { lx, doid }: Payable, code: string) {
   const prepayid = `wx${compactTime()}${digest(`${lx}/${doid}/${world.payments.nextPrepay++}`, 20)}`
+  world.payments.trades[prepayid] = { dlid: account.dlid, lx, doid }
   const noncestr = nonce()
   const timestamp = String(Math.floor(Date.now() / 1000))
   const sign = digest(`${prepayid}&${noncestr}&${timestamp}`).toUpperCase()
@@ -227,9 +243,11 @@ function wechatParams(world: World, { lx, doid }: Payable, code: string) {
   }
 }
 
-function alipayOrderString({ lx, doid, order }: Payable): string {
+function alipayOrderString(world: World, account: Account, { lx, doid, order }: Payable): string {
+  const tradeNo = order ? order.orderNum : `R${lx}${doid}`
+  world.payments.trades[tradeNo] = { dlid: account.dlid, lx, doid }
   const biz: Record<string, string> = {
-    out_trade_no: order ? order.orderNum : `R${lx}${doid}`,
+    out_trade_no: tradeNo,
     subject: order ? `Ornivel 订单 ${order.orderNum}` : 'Ornivel 账户充值',
     product_code: 'QUICK_MSECURITY_PAY',
   }
@@ -246,6 +264,27 @@ function alipayOrderString({ lx, doid, order }: Payable): string {
   })
   params.append('sign', btoa(digest(params.toString(), 64)))
   return params.toString()
+}
+
+/**
+ * A provider's report that the payment of `trade` went through: the top-up's money is booked,
+ * the order is paid. Reported again, it changes nothing more.
+ */
+export function providerNotice(world: World, fields: Record<string, string>): Reply {
+  const trade = world.payments.trades[(fields.trade ?? '').trim()]
+  const account = trade && world.accounts.find((a) => a.dlid === trade.dlid)
+  if (!trade || !account) return fail('交易不存在')
+  if (trade.lx === 1) {
+    settleTopUp(world, account, trade.doid)
+    return ok()
+  }
+  const order = world.orders.orders.find((o) => o.ddid === trade.doid && o.buyer === trade.dlid)
+  if (order?.stage === 'unpaid') {
+    order.payWay = 'online'
+    order.stage = order.isyc ? 'reviewing' : 'paid'
+    cloudOrderPaid(world, order)
+  }
+  return ok()
 }
 
 /** The card picture of an own coupon, by its state. */
@@ -302,15 +341,13 @@ export const paymentsOps: OpTable = {
   'action/wechattopay': signedIn((ctx) => {
     const target = payable(ctx, ctx.account)
     if (isReply(target)) return target
-    const params = wechatParams(ctx.world, target, (ctx.fields.code ?? '').trim())
-    if (target.lx === 1) settleTopUp(ctx.world, ctx.account, target.doid)
+    const params = wechatParams(ctx.world, ctx.account, target, (ctx.fields.code ?? '').trim())
     return { success: 1, info: '请在微信中完成付款', ...params }
   }),
 
   'action/alipaytopay': signedIn((ctx) => {
     const target = payable(ctx, ctx.account)
     if (isReply(target)) return target
-    if (target.lx === 1) settleTopUp(ctx.world, ctx.account, target.doid)
-    return ok(alipayOrderString(target), '请在支付宝中完成付款')
+    return ok(alipayOrderString(ctx.world, ctx.account, target), '请在支付宝中完成付款')
   }),
 }

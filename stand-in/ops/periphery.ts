@@ -1,5 +1,5 @@
 import { fail, ok, type OpTable, type Reply } from '../handler'
-import type { Account, Loose } from '../world'
+import type { Account, Loose } from '../world-shape'
 import type { Article } from './content'
 import { cardPicture } from './storefront'
 
@@ -144,12 +144,12 @@ export const peripheryOps: OpTable = {
         `<p style="color:#e53935">产品码 ${bianhao} 的防伪码不正确，请核对后重新查询。</p>`,
       )
     product.queries++
-    const first = product.queries === 1
-    return ok(
-      undefined,
-      `<p style="color:#2e7d32"><strong>您查询的 ${product.title} 是 Ornivel 正品。</strong></p>` +
-        `<p>产品码 ${bianhao} 已被查询 ${product.queries} 次${first ? '，这是首次查询' : '，如非本人查询请注意核实购买渠道'}。</p>`,
-    )
+    const genuine = `<p style="color:#2e7d32"><strong>您查询的 ${product.title} 是 Ornivel 正品。</strong></p>`
+    const queried =
+      product.queries === 1
+        ? `<p>产品码 ${bianhao} 已被查询 ${product.queries} 次，这是首次查询。</p>`
+        : `<p>产品码 ${bianhao} 已被查询 ${product.queries} 次，如非本人查询请注意核实购买渠道。</p>`
+    return ok(undefined, genuine + queried)
   },
 
   'user_c/authorizationcheck': ({ fields, world }): Reply => {
@@ -164,11 +164,10 @@ export const peripheryOps: OpTable = {
         `<p style="color:#e53935">未查询到 ${keyword} 的授权信息，请谨慎交易！</p>`,
       )
     const { name, agentid, certificate, rankData } = agent.userInfo
-    const reply = ok(
-      undefined,
+    const verdict =
       `<p style="color:#2e7d32"><strong>${name} 是 Ornivel 授权${rankData.djname}</strong></p>` +
-        `<p>授权编号：${agentid || agent.dlid}</p><p>授权期限：${rankData.addtime} 至 ${rankData.jietime}</p>`,
-    )
+      `<p>授权编号：${agentid || agent.dlid}</p><p>授权期限：${rankData.addtime} 至 ${rankData.jietime}</p>`
+    const reply = ok(undefined, verdict)
     return certificate ? { ...reply, certificate } : reply
   },
 

@@ -124,3 +124,16 @@ describe('the points operations', () => {
     }
   })
 })
+
+describe('the tracking of a points order', () => {
+  it('shows the parcel of a shipped points order, as the details page asks for it', async () => {
+    const { call, jifen } = setup()
+    const details = await jifen({ type: 'orderInfo_jf', ddid: 9001 })
+    const { expressNum, kdcode } = details.data.receive as { expressNum: string; kdcode: string }
+    const reply = await call('user_c', { type: 'tracertwuliu', danhao: expressNum, kdcode })
+    const body = reply.data.showapi_res_body as { mailNo: string; data: { context: string }[] }
+    expect(body.mailNo).toBe(expressNum)
+    expect(body.data.at(-1)!.context).toContain('顺丰速运已揽收')
+    expect(body.data.length).toBeGreaterThan(1)
+  })
+})

@@ -1,8 +1,9 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import { cardPicture } from './storefront'
-import { serverTime } from './orders'
-import type { Account, Loose, World } from '../world'
+import { serverTime } from './orders-seed'
+import type { Parcel } from './orders-tracking'
+import type { Account, Loose, World } from '../world-shape'
 
 /** One good offered for points. */
 export interface PointsGoods {
@@ -335,6 +336,14 @@ function placeOrder(ctx: {
     }),
   })
   return ok(undefined, '兑换成功，请等待发货')
+}
+
+/** The shipped points order a waybill belongs to, as a parcel to track. */
+export function pointsParcel(world: World, expressNum: string, kdcode: string): Parcel | undefined {
+  const order = world.points.orders.find(
+    (o) => o.receive.expressNum === expressNum && o.receive.kdcode === kdcode,
+  )
+  return order && { psname: order.receive.express, receive: order.receive }
 }
 
 export const pointsOps: OpTable = {

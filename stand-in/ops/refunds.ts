@@ -1,6 +1,7 @@
 import { fail, ok, signedIn, type OpContext, type OpTable, type Reply } from '../handler'
-import type { Account } from '../world'
-import { goodsTotal, orderButtons, serverTime, type StoredOrder } from './orders'
+import type { Account } from '../world-shape'
+import { goodsTotal, serverTime, type StoredOrder } from './orders-seed'
+import { orderButtons } from './orders-record'
 
 /**
  * The buyer's side of a refund: the application and the waybill of the goods sent back. The

@@ -1,6 +1,6 @@
 import { fail, ok, signInExpired, type OpContext, type OpTable, type Reply } from '../handler'
 import { STAND_IN_SMS_CODE } from './account'
-import type { Account, Loose, MarkData, ProfileField, World } from '../world'
+import type { Account, Loose, ProfileField, World } from '../world-shape'
 
 /** One agent level as `user_c/getlevellist` lists it. */
 export interface AgentLevel {
@@ -118,7 +118,6 @@ function nextDlid(world: World): string {
 function newAccount(world: World, template: Account, fields: Record<string, string>): Account {
   const dlid = nextDlid(world)
   const base = structuredClone(template)
-  const markData = Object.fromEntries(Object.keys(base.markData).map((k) => [k, 0])) as MarkData
   const now = new Date().toISOString().replace('T', ' ').slice(0, 19)
   return {
     dlid,
@@ -126,7 +125,6 @@ function newAccount(world: World, template: Account, fields: Record<string, stri
     phone: fields.phone ?? '',
     password: fields.password ?? '',
     superior: '',
-    markData,
     addf: {},
     userInfo: {
       ...base.userInfo,

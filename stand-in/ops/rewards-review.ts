@@ -1,8 +1,9 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { agentLevels, registrationOps } from './registration'
-import { account, cents, stamp, yuan, type ReviewStatus } from './rewards-seed'
+import { account, stamp, yuan, type ReviewStatus } from './rewards-seed'
+import { book, resum } from './wallet'
 
 /** A level reached only by upgrading, above every level a registration offers. */
 const upgradeOnlyLevel = {
@@ -179,9 +180,16 @@ export const reviewOps: OpTable = {
     if (!record || !reviews(world, me, record.dlid)) return fail('没有找到该充值申请')
     if (record.status !== 1) return fail('该申请已审核')
     if (fields.check_s === '1') {
-      const wallet = account(world, record.dlid)!.userInfo.moneyData
-      wallet.money = yuan(cents(wallet.money) + record.cents)
-      wallet.sum_money = yuan(cents(wallet.sum_money) + record.cents)
+      // the transfer its proof shows has been seen: the money arrives, as a line of the money log
+      const applicant = account(world, record.dlid)!
+      book(world, applicant, {
+        kind: 'money',
+        detail: '余额充值',
+        action_n: '+',
+        cents: record.cents,
+        ddno: record.ddno,
+      })
+      resum(applicant)
       record.status = 2
       return ok(undefined, '审核通过，已充值到账')
     }

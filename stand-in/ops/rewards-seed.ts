@@ -1,5 +1,5 @@
 import { seedPicture } from '../pictures'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 
 /** One order behind the performance figures: bought in, returned, or sold at retail. */
 export interface PerformanceRecord {

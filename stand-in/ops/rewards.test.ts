@@ -162,6 +162,12 @@ describe('upgrades and top-ups', () => {
     const passed = await call('action', { type: 'chargetocheck', check_s: 1, chargeid: 3 })
     expect(passed).toMatchObject({ success: 1 })
     expect(cents(wallet('1002').money)).toBe(before + 200000)
+    const log = await call('view', { type: 'moneyhistory', page: 1 }, agent1002)
+    expect((log.data as Row[])[0]).toMatchObject({
+      detail: '余额充值',
+      action_n: '+',
+      money: '2000.00',
+    })
     expect(await badges()).toMatchObject({ team_mark_2: 1 })
 
     const balance = wallet('1003').money

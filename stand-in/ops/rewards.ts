@@ -1,6 +1,6 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { bonusOps } from './rewards-bonus'
 import { reviewOps } from './rewards-review'
 import { directTeam, figuresOf, sum, wholeTeam, yuan, type PerformanceRecord } from './rewards-seed'

@@ -124,10 +124,18 @@ describe('storefront content', () => {
     expect(world.goods.storefront.coupons[1]!.stock).toBe(7)
   })
 
-  it('draws a share poster of known goods only', async () => {
+  it('draws a share poster of known goods only, at the retail price whoever shares it', async () => {
     const { call } = setup()
-    const poster = await call('user_c', { type: 'share_pro_img', shopId: '101' })
-    expect(poster.data.posterimg).toMatch(/^data:image\/svg\+xml/)
+    for (const token of ['', member.token, distributor.token]) {
+      const poster = await call('user_c', { type: 'share_pro_img', shopId: '101' }, token)
+      expect(poster.data.posterimg).toMatch(/^data:image\/svg\+xml/)
+      const drawn = decodeURIComponent(poster.data.posterimg)
+      expect([token, drawn.includes('￥198.00'), drawn.includes('￥128.00')]).toEqual([
+        token,
+        true,
+        false,
+      ])
+    }
     expect(await call('user_c', { type: 'share_pro_img', shopId: 'x' })).toMatchObject({
       success: 0,
     })

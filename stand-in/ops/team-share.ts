@@ -1,17 +1,17 @@
 import { picturePath, type StoredPicture } from '../pictures'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 import { codeCard, qrModules } from '../art'
 
 // Share links and their QR pictures, for the invitation and the retail shop's share page.
 
-/** Where the built app is published; share links and QR codes point there. */
-export const SHARE_ROOT = 'https://m.ornivel.example/'
+/** A page of the app served at `origin`, as a link that opens it. */
+export const appLink = (origin: string, path: string): string => `${origin}/#/${path}`
 
-export const registerLink = (icode: string): string =>
-  `${SHARE_ROOT}#/pages/register/register?icode=${encodeURIComponent(icode)}`
+export const registerLink = (origin: string, icode: string): string =>
+  appLink(origin, `pages/register/register?icode=${encodeURIComponent(icode)}`)
 
-export const shopLink = (dlid: string): string =>
-  `${SHARE_ROOT}#/pages/index/index?isSelect=shop&shareid=${encodeURIComponent(dlid)}`
+export const shopLink = (origin: string, dlid: string): string =>
+  appLink(origin, `pages/index/index?isSelect=shop&shareid=${encodeURIComponent(dlid)}`)
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -45,8 +45,8 @@ function storeShopCard(world: World, name: string, title: string, link: string):
 }
 
 /** The share material of the account's retail shop (share way 1): a card, its QR, its link. */
-export function shopShareMaterial(world: World, account: Account) {
-  const link = shopLink(account.dlid)
+export function shopShareMaterial(world: World, account: Account, origin: string) {
+  const link = shopLink(origin, account.dlid)
   const shopname = world.content.retailShops[account.dlid]?.shopname || account.userInfo.name
   return {
     img: storeShopCard(world, `shop-share-${account.dlid}.svg`, shopname, link),

@@ -150,7 +150,7 @@ describe('the team operations', () => {
       img: '',
       shareqrcode: `/stand-in/pictures/invite-qr-${icode}.svg`,
       icode,
-      shareurl: `https://m.ornivel.example/#/pages/register/register?icode=${icode}`,
+      shareurl: `http://stand-in.test/#/pages/register/register?icode=${icode}`,
     })
     expect(world.pictures[`invite-qr-${icode}.svg`]?.contentType).toBe('image/svg+xml')
 
@@ -172,7 +172,7 @@ describe('the team operations', () => {
       img: '/stand-in/pictures/shop-share-1001.svg',
       shareqrcode: '/stand-in/pictures/shop-qr-1001.svg',
       icode: '',
-      shareurl: 'https://m.ornivel.example/#/pages/index/index?isSelect=shop&shareid=1001',
+      shareurl: 'http://stand-in.test/#/pages/index/index?isSelect=shop&shareid=1001',
     })
   })
 })

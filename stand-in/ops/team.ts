@@ -5,7 +5,7 @@ import { escapeXml, qrPath, registerLink, storeQr, svgPicture } from './team-sha
 import { seedAgents, statusLabel } from '../team-seed'
 import { addInvitation, agentLevels, registrationOps } from './registration'
 import { posterTemplates, templateColour } from './retail'
-import type { Account, World } from '../world'
+import type { Account, World } from '../world-shape'
 
 /** An invitation code issued by `action/shareLink`. */
 export interface IssuedInvitation {
@@ -116,6 +116,7 @@ function refreshStatus(member: Account): void {
 /** An invitation poster: the template's colour, the inviter, the level and the QR code. */
 function storeInvitePoster(
   world: World,
+  link: string,
   icode: string,
   posterid: string,
   inviter: Account,
@@ -124,7 +125,7 @@ function storeInvitePoster(
   const template = posterTemplates.find((p) => String(p.id) === posterid)
   if (!template) return undefined
   const colour = templateColour(template.id)
-  const { size, d } = qrPath(registerLink(icode))
+  const { size, d } = qrPath(link)
   const scale = 240 / size
   const name = `invite-poster-${icode}-${template.id}.svg`
   world.pictures[name] = svgPicture(
@@ -143,18 +144,26 @@ function storeInvitePoster(
 }
 
 /** The share material of one of the account's invitation codes: 1 QR code and link, 2 poster. */
-const shareMaterial = signedIn(({ fields, account, world }) => {
+const shareMaterial = signedIn(({ fields, account, world, origin }) => {
   const icode = fields.icode ?? ''
   const invitation = Object.hasOwn(world.team.invitations, icode)
     ? world.team.invitations[icode]
     : undefined
   if (!invitation || invitation.dlid !== account.dlid) return fail('邀请码不存在')
   if (fields.sharefsid === '2') {
-    const posterimg = storeInvitePoster(world, icode, fields.posterid ?? '', account, invitation)
+    const link = registerLink(origin, icode)
+    const posterimg = storeInvitePoster(
+      world,
+      link,
+      icode,
+      fields.posterid ?? '',
+      account,
+      invitation,
+    )
     return posterimg ? ok({ posterimg }) : fail('海报模板不存在')
   }
   if (fields.sharefsid !== '1') return fail(`不支持的分享方式 ${fields.sharefsid ?? ''}`)
-  const shareurl = registerLink(icode)
+  const shareurl = registerLink(origin, icode)
   return ok({
     img: '',
     shareqrcode: storeQr(world, `invite-qr-${icode}.svg`, shareurl),

@@ -1,6 +1,10 @@
 import { fail, ok, signedIn, type OpTable } from '../handler'
-import type { Account, World } from '../world'
+import type { Account, MarkData, World } from '../world-shape'
+import { cartMarks } from './cart'
 import { cloudMarks } from './cloud'
+import { unreadNotices } from './engagement'
+import { orderMarks } from './orders-record'
+import { retailMarks } from './retail'
 import { reviewMarks } from './rewards-review'
 import { monthFigures } from './rewards-bonus'
 import { monthOf } from './rewards-seed'
@@ -23,18 +27,29 @@ function accountRecord(account: Account, withProfileFields: boolean) {
   return withProfileFields ? { ...account.userInfo, addf: account.addf } : account.userInfo
 }
 
+/**
+ * The counters of `view/getmark`, each counted from the world as its page counts it. The real
+ * server yields some counters per group in `lx`; the full set covers every group. Group 11,
+ * which only the retail tab asks for, makes the subordinates' order badges those of the
+ * members' retail orders.
+ */
+export function marksOf(world: World, account: Account, lx: unknown = ''): MarkData {
+  const retail = String(lx).split('|').includes('11')
+  return {
+    ...cartMarks(world, account.dlid),
+    ...orderMarks(world, account.dlid, retail),
+    ...retailMarks(world, account.dlid),
+    ...cloudMarks(world, account.dlid),
+    ...reviewMarks(world, account.dlid),
+    ...teamMarks(world, account.dlid),
+    message_mark: unreadNotices(world),
+    // the month's figures agree with the statistics and bonus pages
+    ...monthFigures(world, account, monthOf(new Date())),
+  }
+}
+
 export const viewOps: OpTable = {
-  // The real server yields some counters per group in `lx`; the full set covers every group.
-  'view/getmark': signedIn(({ account, world }) =>
-    ok({
-      ...account.markData,
-      ...cloudMarks(world, account.dlid),
-      ...reviewMarks(world, account.dlid),
-      ...teamMarks(world, account.dlid),
-      // the month's figures agree with the statistics and bonus pages
-      ...monthFigures(world, account, monthOf(new Date())),
-    }),
-  ),
+  'view/getmark': signedIn(({ account, world, fields }) => ok(marksOf(world, account, fields.lx))),
 
   'view/getuserinfo': signedIn(({ fields, account, world }) => {
     const withProfileFields = fields.addinfo === '1'

@@ -1,7 +1,7 @@
 import { signedIn, type OpTable } from '../handler'
 import { paged } from '../paging'
-import type { Account, MoneyData, World } from '../world'
-import { serverTime } from './orders'
+import type { Account, MoneyData, World } from '../world-shape'
+import { serverTime } from './orders-seed'
 import { pictureFor, svgData } from '../art'
 
 /** The account kinds a booking can fall on. */

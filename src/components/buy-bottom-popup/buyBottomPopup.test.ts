@@ -5,6 +5,7 @@ import BuyBottomPopup from './buyBottomPopup.vue'
 import { addattOf, boundedQuantity, type ShopInfo } from './buyPopup'
 import { goodsRecord, installStandIn, settle, signInDistributor } from './buyTesting'
 import { fail, type OpTable } from '../../../stand-in/handler'
+import { cartMarks } from '../../../stand-in/ops/cart'
 import { installFakePlatform } from '@/platform/testing'
 import { appState, resetAppState } from '@/app/appState'
 import { getCurrentPages, settled } from '@/runtime'
@@ -243,7 +244,7 @@ describe('adding and buying', () => {
     expect(popup!.emitted('addCart')).toEqual([[4]])
     const line = stand.world.cart.lines.at(-1)
     expect(line).toMatchObject({ dlid: '1001', mode: '', shopId: '201', num: 2, price: '388.00' })
-    expect(stand.world.accounts[0]?.markData.buycar_mark_0).toBe(4)
+    expect(cartMarks(stand.world, '1001').buycar_mark_0).toBe(4)
   })
 
   it('buys at once in cloud pick-up: every call carries ycpay, then confirmation opens', async () => {

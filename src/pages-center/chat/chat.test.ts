@@ -28,7 +28,7 @@ describe('the message centre', () => {
     expect(rig.top().find('[data-dot]').exists()).toBe(true)
     await rig.top().find('[data-notices]').trigger('click')
     await flush()
-    rig.world.accounts[0]!.markData.message_mark = 0
+    for (const notice of rig.world.content.articles) notice.onclick = 1
     await navigateBack()
     await flush()
     expect(rig.sentOf('getmark')).toHaveLength(2)

@@ -3,6 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import IntegralOrderDetails from './integral-order-details.vue'
+import type { OpTable } from '../../../stand-in/handler'
 
 const DETAILS = '/pages-center/integral-order-details/integral-order-details'
 const TRACKING = '/pages-center/logistics-information/logistics-information'
@@ -13,12 +14,13 @@ describe('the points order details', () => {
   let rig: PageRig
   afterEach(() => rig.runtime.unmount())
 
-  async function open(ddid: string) {
+  async function open(ddid: string, extra?: OpTable) {
     rig = await pageRig([
       pageRecord('/pages/index/index', blankPage),
       pageRecord(DETAILS, IntegralOrderDetails, '积分订单详情'),
       pageRecord(TRACKING, blankPage),
     ])
+    if (extra) rig.serve(extra)
     await rig.open(`${DETAILS}?ddid=${ddid}`)
   }
   const track = () => rig.top().find('[data-track]')
@@ -47,7 +49,7 @@ describe('the points order details', () => {
   })
 
   it('a shipped order without tracking lines shows 暂无信息 and does not react', async () => {
-    await open('9001')
+    await open('9001', { 'user_c/tracertwuliu': () => ({ success: 1, info: '暂无物流信息' }) })
     expect(rig.sentOf('tracertwuliu')).toEqual([
       { type: 'tracertwuliu', danhao: 'SF1460021870035', kdcode: 'shunfeng' },
     ])

@@ -7,6 +7,7 @@ import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail, ok } from '../../../stand-in/handler'
 import { fundsOps } from '../../../stand-in/ops/funds'
+import { providerNotice } from '../../../stand-in/ops/payments'
 import TopUp from './top-up.vue'
 
 const TOP_UP = '/pages-user/top-up/top-up'
@@ -54,6 +55,13 @@ async function answer(): Promise<string | undefined> {
 
 const route = () => getCurrentPages().at(-1)?.route
 const balance = () => rig.world.accounts[0]!.userInfo.moneyData.money
+
+/** The provider's report that the last payment went through, as the server would receive it. */
+function providerReportsPaid(): void {
+  const request = payment.requests.at(-1) as { orderInfo: string }
+  const trade = (JSON.parse(request.orderInfo) as { prepayid: string }).prepayid
+  expect(providerNotice(rig.world, { trade })).toMatchObject({ success: 1 })
+}
 
 describe('the top-up form', () => {
   it('shows the name and preselects the last default way, labelled by its own name', async () => {
@@ -120,6 +128,9 @@ describe('paying a top-up', () => {
     expect(await answer()).toBe('支付成功')
     expect(route()).toBe('pages/index/index')
     expect(getCurrentPages()).toHaveLength(1)
+    // the money arrives when the provider reports the payment, not before
+    expect(balance()).toBe('3000.00')
+    providerReportsPaid()
     expect(balance()).toBe('3200.00')
   })
 
@@ -154,7 +165,9 @@ describe('paying a top-up', () => {
     const doids = rig.sentOf('wechattopay').map((s) => s.doid)
     expect(doids).toHaveLength(3)
     expect(new Set(doids).size).toBe(1)
-    // booked once, though its parameters were asked for three times
+    // booked once, though its parameters were asked for three times and it is reported twice
+    providerReportsPaid()
+    providerReportsPaid()
     expect(balance()).toBe('3080.00')
   })
 

@@ -13,6 +13,7 @@ import {
 import { installStandIn, settle } from '@/components/buy-bottom-popup/buyTesting'
 import { fail, ok, type OpTable } from '../../../../stand-in/handler'
 import { seedAccounts, type World } from '../../../../stand-in/world'
+import { cartMarks } from '../../../../stand-in/ops/cart'
 import { installFakePlatform } from '@/platform/testing'
 import { appState, resetAppState } from '@/app/appState'
 import { getCurrentPages, navigateBack, navigateTo, settled } from '@/runtime'
@@ -309,7 +310,7 @@ describe('the cart page', () => {
       await answerModal(1, 'confirm')
       expect(sentOf('removeCar').map((s) => s.fields.carShopCode)).toEqual(['C10005'])
       expect(rows().map((r) => r.attributes('data-code'))).toEqual(['C10004'])
-      expect(member().markData.buycar_mark_0).toBe(1)
+      expect(cartMarks(stand.world, member().dlid).buycar_mark_0).toBe(1)
       // the line left comes back ticked, as the server holds it
       expect(ticks()).toEqual(['true'])
     })

@@ -17,6 +17,7 @@ import { paged } from '../../../../stand-in/paging'
 import { createStandIn } from '../../../../stand-in/server'
 import { standInFetch } from '../../../../stand-in/fetch'
 import { createWorld, seedAccounts } from '../../../../stand-in/world'
+import { marksOf } from '../../../../stand-in/ops/view'
 
 const urls = (entries: MenuEntry[] | null) => entries?.map((e) => e.url) ?? null
 const keys = (entries: MenuEntry[] | null) => entries?.map((e) => e.key) ?? null
@@ -79,6 +80,7 @@ let wrapper: VueWrapper
 let previews: PreviewOptions[]
 const world = createWorld()
 const distributor = world.accounts.find((a) => a.dlid === seedAccounts.distributor.dlid)!
+const marks = marksOf(world, distributor)
 
 /** What the home page hands the tab; tests change it as the home page's reloads do. */
 const inputs = reactive<{
@@ -142,7 +144,7 @@ describe('the workbench tab', () => {
     await open()
     expect(tab().find('.center__header').exists()).toBe(false)
     expect(tab().findAll('.card')).toHaveLength(4)
-    inputs.markData = distributor.markData
+    inputs.markData = marks
     await flush()
     const figures = tab()
       .findAll('.center__figure strong')
@@ -151,7 +153,7 @@ describe('the workbench tab', () => {
     expect(tab().find('.center__name').text()).toBe('Hi,林晓梅')
     expect(tab().find('.center__level').text()).toBe('省级代理')
     expect(tab().find('.center__balance').text()).toBe('账户余额：12580.50')
-    inputs.markData = { ...distributor.markData, myyjcount: '99.00' }
+    inputs.markData = { ...marks, myyjcount: '99.00' }
     await flush()
     expect(tab().find('.center__figure strong').text()).toBe('99.00')
   })
@@ -159,7 +161,7 @@ describe('the workbench tab', () => {
   it('badges show counters that are not 0; the chat dot follows message_mark', async () => {
     Object.assign(inputs, {
       userInfo: distributor.userInfo,
-      markData: { ...distributor.markData, message_mark: 0 },
+      markData: { ...marks, message_mark: 0 },
       btnConfig: { kg_yunck: 1 },
     })
     await open()
@@ -169,9 +171,9 @@ describe('the workbench tab', () => {
         : null
     expect(badgeOf('/pages-center/order-list/order-list?status=1')).toBe('1')
     expect(badgeOf('/pages-center/order-list/order-list?status=3')).toBe(null)
-    expect(badgeOf('/pages-center/yuncang/yuncang-home')).toBe('2')
+    expect(badgeOf('/pages-center/yuncang/yuncang-home')).toBe('3')
     expect(tab().find('.center__chat .van-badge--dot').exists()).toBe(false)
-    inputs.markData = distributor.markData
+    inputs.markData = marks
     await flush()
     expect(tab().find('.center__chat .van-badge--dot').exists()).toBe(true)
   })
@@ -182,7 +184,7 @@ describe('the workbench tab', () => {
   ])('with %i notice(s) loaded the more link shown: %s', async (count, more) => {
     const rows = world.content.articles.filter((a) => a.classid === 15).slice(0, count)
     serve({ 'user_c/articlelist': (ctx) => paged(rows, ctx.fields) })
-    Object.assign(inputs, { userInfo: distributor.userInfo, markData: distributor.markData })
+    Object.assign(inputs, { userInfo: distributor.userInfo, markData: marks })
     await open()
     expect(
       tab()
@@ -193,7 +195,7 @@ describe('the workbench tab', () => {
   })
 
   it('loads at most five notices; a tap opens the article, the more link the list', async () => {
-    Object.assign(inputs, { userInfo: distributor.userInfo, markData: distributor.markData })
+    Object.assign(inputs, { userInfo: distributor.userInfo, markData: marks })
     await open()
     const titles = tab().findAll('.notice__title')
     expect(titles).toHaveLength(5)
@@ -209,7 +211,7 @@ describe('the workbench tab', () => {
 
   it('a failed notice load leaves the bar empty and the rest working', async () => {
     serve({ 'user_c/articlelist': () => fail('公告读取失败') })
-    Object.assign(inputs, { userInfo: distributor.userInfo, markData: distributor.markData })
+    Object.assign(inputs, { userInfo: distributor.userInfo, markData: marks })
     await open()
     expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['公告读取失败'])
     expect(tab().findAll('.notice__title')).toHaveLength(0)
@@ -220,7 +222,7 @@ describe('the workbench tab', () => {
   })
 
   it('the avatar opens the viewer at the avatar; without one nothing opens', async () => {
-    Object.assign(inputs, { userInfo: distributor.userInfo, markData: distributor.markData })
+    Object.assign(inputs, { userInfo: distributor.userInfo, markData: marks })
     await open()
     await tab().find('.center__avatar').trigger('click')
     expect(previews).toEqual([{ urls: [distributor.userInfo.faceimg], current: 0 }])
@@ -232,7 +234,7 @@ describe('the workbench tab', () => {
 
   it('without rankData the level tag is empty and the header still shows', async () => {
     const { rankData: _rank, ...noRank } = distributor.userInfo
-    Object.assign(inputs, { userInfo: noRank, markData: distributor.markData })
+    Object.assign(inputs, { userInfo: noRank, markData: marks })
     await open()
     expect(tab().find('.center__level').text()).toBe('')
     expect(tab().find('.center__name').text()).toBe('Hi,林晓梅')

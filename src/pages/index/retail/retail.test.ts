@@ -120,10 +120,10 @@ describe('the retail tab', () => {
       .findAll('.figure')
       .map((f) => [f.find('.figure__label').text(), f.find('.figure__value').text()])
     expect(figures).toEqual([
-      ['近30天零售销售', '3260.00'],
-      ['累计零售销售额', '28940.00'],
-      ['近30天新增会员', '6'],
-      ['累计零售会员数', '42'],
+      ['近30天零售销售', '1116.00'],
+      ['累计零售销售额', '1116.00'],
+      ['近30天新增会员', '0'],
+      ['累计零售会员数', '1'],
     ])
   })
 
@@ -144,14 +144,13 @@ describe('the retail tab', () => {
   })
 
   it('the order entries carry their counters; the refund entry never a badge', async () => {
-    distributor().markData.xjdd_mark_5 = 7
     await open()
     await counters()
     const entries = card('member-orders').findAll('.entry')
     expect(entries.map((e) => [e.text(), e.find('.van-badge').exists()])).toEqual([
-      ['2待付款', true],
+      ['1待付款', true],
       ['1待审核', true],
-      ['3待发货', true],
+      ['2待发货', true],
       ['待收货', false],
       ['退款/售后', false],
     ])

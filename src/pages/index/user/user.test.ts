@@ -141,7 +141,7 @@ describe('the rows', () => {
     const badges = tab()
       .findAll('[data-group="orders"] .van-badge')
       .map((b) => b.text())
-    expect(badges).toEqual(['1', '1', '1'])
+    expect(badges).toEqual(['1', '1', '2', '2'])
     expect(rows()).toEqual([
       'apply',
       'balance',
@@ -337,8 +337,12 @@ describe('sign-out and language', () => {
     await flush()
     expect(sheetItems().map((item) => item.text())).toEqual(['中文', 'English'])
     expect(tab().find('.van-action-sheet__cancel').exists()).toBe(false)
+    const sheet = () => tab().find('.van-action-sheet')
+    expect(sheet().isVisible()).toBe(true)
     await sheetItems()[1]!.trigger('click')
     await flush()
+    // the choice closes the sheet
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
     expect(locale.value).toBe('en')
     expect(platform.storage.get('i18n')).toBe('en')
     expect(tab().find('[data-row="update"]').text()).toBe('Check for updates')
