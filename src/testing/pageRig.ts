@@ -30,11 +30,17 @@ export interface PageRig {
   title(): string | undefined
 }
 
+/** One turn of the event loop; on a test clock it also runs what is due now, not moving it. */
+const nextTurn = (): Promise<unknown> =>
+  vi.isFakeTimers()
+    ? vi.advanceTimersByTimeAsync(0)
+    : new Promise((resolve) => setTimeout(resolve, 0))
+
 /** Lets replies, dialogs' follow-ups and navigation finish. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTurn()
   }
   await settled()
   await flushPromises()
