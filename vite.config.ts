@@ -72,6 +72,10 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // on a busy machine a file's first imports alone can take seconds: these limits catch a
+      // test that hangs, not one that runs slowly
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       // the kit's controls measure themselves 100 ms after mounting; a measurement that fires
       // after a test file's environment is gone finds no window, which says nothing of the app
       onUnhandledError: (error) =>

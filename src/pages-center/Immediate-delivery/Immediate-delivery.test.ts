@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import { useTestClock } from '@/testing/clock'
 import { compareScanned } from './shipping'
 
 let rig: FulfilmentRig
 // the scan lock is one for the whole app: it holds on a test clock, and each test lets it go
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+useTestClock()
 afterEach(async () => {
   rig?.runtime.unmount()
   await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
-  vi.useRealTimers()
 })
 
 const ORDER_NUM = 'D202612250935482'

@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { signOut } from '@/app/session'
 import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import { useTestClock } from '@/testing/clock'
 
 let rig: FulfilmentRig
 // the scan lock is one for the whole app: it holds on a test clock, and each test lets it go
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+useTestClock()
 afterEach(async () => {
   rig.runtime.unmount()
   await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
-  vi.useRealTimers()
 })
 
 const page = () => rig.top()

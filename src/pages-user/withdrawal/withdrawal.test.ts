@@ -9,6 +9,9 @@ import { fail, type Handler } from '../../../stand-in/handler'
 import type { World } from '../../../stand-in/world'
 import Withdrawal from './withdrawal.vue'
 import { RELAUNCH_DELAY, aboveBalance, feePreview, feeRate } from './withdrawal'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const WITHDRAWAL = '/pages-user/withdrawal/withdrawal'
 const APPLY_RECORD = '/pages-user/apply-record/apply-record'
@@ -44,7 +47,6 @@ let payment: FakePayment
 function teardown(): void {
   rig.runtime.unmount()
   document.body.innerHTML = ''
-  vi.useRealTimers()
 }
 
 interface Options {
@@ -219,7 +221,6 @@ describe('the request', () => {
   })
 
   it('sends the note once entered, then relaunches home after the toast while staying busy', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open()
     await type('money', '100')
     await type('alipayaccount', 'lxm@example.com')
