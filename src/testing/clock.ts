@@ -1,4 +1,4 @@
-// A test clock for the tests of one file.
+// A test clock for the tests of one file, and an event-loop turn that works with or without it.
 import { afterEach, beforeEach, vi } from 'vitest'
 
 /**
@@ -10,3 +10,9 @@ export function useTestClock(): void {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => void vi.useRealTimers())
 }
+
+/** One turn of the event loop; on a test clock it also runs what is due now, not moving it. */
+export const nextTurn = (): Promise<unknown> =>
+  vi.isFakeTimers()
+    ? vi.advanceTimersByTimeAsync(0)
+    : new Promise((resolve) => setTimeout(resolve, 0))

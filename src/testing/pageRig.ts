@@ -14,6 +14,7 @@ import type { OpTable } from '../../stand-in/handler'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import { createWorld, seedAccounts, type World } from '../../stand-in/world'
+import { nextTurn } from './clock'
 
 export interface PageRig {
   world: World
@@ -32,12 +33,6 @@ export interface PageRig {
   open(url: string): Promise<void>
   title(): string | undefined
 }
-
-/** One turn of the event loop; on a test clock it also runs what is due now, not moving it. */
-const nextTurn = (): Promise<unknown> =>
-  vi.isFakeTimers()
-    ? vi.advanceTimersByTimeAsync(0)
-    : new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Lets replies, dialogs' follow-ups and navigation finish. */
 export async function flush(): Promise<void> {
