@@ -16,3 +16,9 @@ export const nextTurn = (): Promise<unknown> =>
   vi.isFakeTimers()
     ? vi.advanceTimersByTimeAsync(0)
     : new Promise((resolve) => setTimeout(resolve, 0))
+
+/**
+ * For `vi.waitFor` on what a lazily loaded module draws: the first load of a module in a test
+ * run can take seconds on a busy machine, well past the one second `vi.waitFor` gives by default.
+ */
+export const LAZY_LOAD = { timeout: 20_000 }
