@@ -74,8 +74,8 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       // on a busy machine a file's first imports alone can take seconds: these limits catch a
       // test that hangs, not one that runs slowly
-      testTimeout: 30_000,
-      hookTimeout: 30_000,
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       // the kit's controls measure themselves 100 ms after mounting; a measurement that fires
       // after a test file's environment is gone finds no window, which says nothing of the app
       onUnhandledError: (error) =>

@@ -21,4 +21,4 @@ export const nextTurn = (): Promise<unknown> =>
  * For `vi.waitFor` on what a lazily loaded module draws: the first load of a module in a test
  * run can take seconds on a busy machine, well past the one second `vi.waitFor` gives by default.
  */
-export const LAZY_LOAD = { timeout: 20_000 }
+export const LAZY_LOAD = { timeout: 30_000 }
