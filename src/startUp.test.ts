@@ -17,7 +17,10 @@ import { createStandIn } from '../stand-in/server'
 import { standInFetch } from '../stand-in/fetch'
 import { createWorld, seedAccounts } from '../stand-in/world'
 import { TOKEN_KEY, opening, readHeaders, sendFirstReads, sendOpeningReads } from './startUp'
+import { nextTurn, useTestClock } from '@/testing/clock'
 
+// the home page's wait for its banner must not run on into the next test
+useTestClock()
 afterEach(dropHeld)
 
 /** Every request that reached the network, as sent. */
@@ -44,7 +47,7 @@ async function openHome() {
 async function settle() {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTurn()
   }
   await settled()
 }

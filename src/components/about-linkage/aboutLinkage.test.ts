@@ -131,16 +131,18 @@ describe('the linked panes', () => {
   })
 
   it('measures the panes once, 50 ms after it is placed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await place()
     const left = runtime.find<HTMLElement>('.linkage__left').element
+    await vi.advanceTimersByTimeAsync(49)
     expect(left.style.height).toBe('')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await vi.advanceTimersByTimeAsync(1)
     // 844 px of window, 92 design units of 750 across 390 px kept above
     expect(left.style.height).toBe('796.16px')
     expect(left.style.top).toBe('47.84px')
     runtime.unmount()
     await place({ havesearch: true })
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await vi.advanceTimersByTimeAsync(50)
     expect(runtime.find<HTMLElement>('.linkage__right').element.style.top).toBe('0px')
   })
 })

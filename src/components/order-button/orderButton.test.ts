@@ -15,6 +15,9 @@ import { createStandIn, type StandIn } from '../../../stand-in/server'
 import { standInFetch } from '../../../stand-in/fetch'
 import { seedAccounts } from '../../../stand-in/world'
 import { orderRecordFor, type OrderSide } from '../../../stand-in/ops/orders'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 type Platform = ReturnType<typeof installFakePlatform>
 interface Sent {

@@ -16,7 +16,7 @@ const imgs = ['/p/a.png', '/p/b.png', '/p/c.png']
 enableAutoUnmount(afterEach)
 
 // the viewer's kit part loads with the first opening; load it once here so openings are quick
-beforeAll(() => import('./previewImageViewer.vue'), 20_000)
+beforeAll(() => import('./previewImageViewer.vue'))
 beforeEach(() => {
   platform = installFakePlatform()
   media = fakeMedia()

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { addressRig, flush, ADD_SITE, ADDRESS_LIST, type AddressRig } from '@/testing/addressRig'
 import { isMobile, regionCode, resolvedFields, toRequest, emptyForm } from './addSite'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 describe('resolvedFields', () => {
   const full = {

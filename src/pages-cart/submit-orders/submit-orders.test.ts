@@ -18,6 +18,9 @@ import {
   type CheckoutRig,
   type RigOptions,
 } from '@/testing/checkoutRig'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const DETAILS = '/pages-center/order-details/order-details'
 const CLOUD_ORDERS = '/pages-center/yuncang-order/yuncang-order'

@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import { useTestClock } from '@/testing/clock'
 import { compareScanned } from './shipping'
 
 let rig: FulfilmentRig
-// the scan lock is one for the whole app: each test leaves it clear for the next
+// the scan lock is one for the whole app: it holds on a test clock, and each test lets it go
+useTestClock()
 afterEach(async () => {
   rig?.runtime.unmount()
-  await new Promise((resolve) => setTimeout(resolve, SCAN_LOCK_MS + 50))
+  await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
 })
 
 const ORDER_NUM = 'D202612250935482'

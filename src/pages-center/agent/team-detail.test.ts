@@ -8,7 +8,7 @@ afterEach(() => {
   rig.runtime.unmount()
   document.body.innerHTML = ''
 })
-beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'), 20_000)
+beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'))
 
 const cells = () =>
   rig

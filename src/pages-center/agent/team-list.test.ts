@@ -10,7 +10,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 // the picture viewer's kit part loads with its first opening
-beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'), 20_000)
+beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'))
 
 const WAITING = buildUrl(TEAM_LIST, { tag: '0', tag2: '1', status: '1' })
 const cards = () => rig.top().findAll('.member')

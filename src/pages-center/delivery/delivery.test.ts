@@ -1,21 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { signOut } from '@/app/session'
 import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import type { World } from '../../../stand-in/world'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
+import { useTestClock } from '@/testing/clock'
 
 let rig: FulfilmentRig
-// the scan lock is one for the whole app: each test leaves it clear for the next
+// the scan lock is one for the whole app: it holds on a test clock, and each test lets it go
+useTestClock()
 afterEach(async () => {
   rig.runtime.unmount()
-  await wait(SCAN_LOCK_MS + 50)
+  await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
 })
 
 const page = () => rig.top()
 const wu = { dlid: '1003', name: '吴可欣' }
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function open(stored: Record<string, unknown> = {}, change?: (world: World) => void) {
   rig = await fulfilmentRig(AGENTS.distributor, change)
@@ -86,11 +87,11 @@ describe('the active delivery', () => {
     const first = await startScan()
     const second = await startScan()
     first.read(`q=${antiCode('p101', 1)}`)
-    await wait(20)
+    await vi.advanceTimersByTimeAsync(20)
     second.read(antiCode('p101', 2))
     await flush()
     expect(rig.sentOf('dlScan').map((s) => s.code)).toEqual([antiCode('p101', 1)])
-    await wait(200)
+    await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS - 20)
     await flush()
     expect(rig.sentOf('dlScan').map((s) => [s.code, s.shdlid])).toEqual([
       [antiCode('p101', 1), '1003'],
@@ -125,8 +126,8 @@ describe('the active delivery', () => {
     expect(rig.platform.storage.get('fh_No')).not.toBe(first)
     expect(goods()).toEqual([])
     ;(await startScan()).read(antiCode('p103', 1))
-    // the scan lock of the first scan may still hold it
-    await wait(200)
+    // the scan lock of the first scan still holds it
+    await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
     await flush()
     expect(rig.sentOf('dlScan').at(-1)).toMatchObject({ code: antiCode('p103', 1), shdlid: '1002' })
     expect(goods()).toEqual(['氨基酸洁面乳x1'])
@@ -155,7 +156,7 @@ describe('the active delivery', () => {
     expect(appState.selectDl).toEqual(wu)
     expect(page().find('[data-cell="agent"]').text()).toContain('吴可欣')
     // the batch goes on for its own agent
-    await wait(200)
+    await vi.advanceTimersByTimeAsync(SCAN_LOCK_MS)
     ;(await startScan()).read(antiCode('p103', 2))
     await flush()
     expect(rig.sentOf('dlScan').at(-1)).toMatchObject({ orderNum: number, shdlid: '1003' })

@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 
 let rig: FulfilmentRig
-afterEach(() => rig.runtime.unmount())
+afterEach(() => {
+  rig.runtime.unmount()
+  vi.useRealTimers()
+})
 
 describe('the return waybill', () => {
   it('asks for carrier then waybill, sends once, and goes back 1500 ms after the toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     rig = await fulfilmentRig(AGENTS.buyer, (world) => {
       const order = world.orders.orders.find((o) => o.ddid === '5201')!
       order.refund = {
@@ -51,11 +55,10 @@ describe('the return waybill', () => {
       expect.objectContaining({ ddid: '5201', tk_express: '顺丰速运', tk_expressNum: 'SF777' }),
     ])
     expect(rig.toasts().at(-1)).toBe('退货单号已提交')
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-    await wait(1000)
+    await vi.advanceTimersByTimeAsync(1499)
     expect(appState.isEdit).toBe(false)
     expect(rig.routes().at(-1)).toBe(PAGES.inputNumber)
-    await wait(600)
+    await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(appState.isEdit).toBe(true)
     expect(rig.routes()).toEqual([PAGES.home, PAGES.details])

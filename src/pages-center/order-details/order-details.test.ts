@@ -11,6 +11,7 @@ import {
   type OrderRig,
 } from '@/testing/orderRig'
 import { PAID_RELAUNCH_DELAY } from '@/composables/useContinuePay'
+import { LAZY_LOAD } from '@/testing/clock'
 
 const { distributor } = seedAccounts
 
@@ -229,7 +230,10 @@ const sheet = () => document.body.querySelector<HTMLElement>('.payment-popup')
 const sheetOpen = () => sheet()?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 async function chooseWay(name: string) {
   // the sheet's code loads when it is first asked for
-  await vi.waitFor(() => expect(sheet()?.querySelector('.payment-popup__way')).toBeTruthy())
+  await vi.waitFor(
+    () => expect(sheet()?.querySelector('.payment-popup__way')).toBeTruthy(),
+    LAZY_LOAD,
+  )
   const cells = [...sheet()!.querySelectorAll<HTMLElement>('.payment-popup__way')]
   cells.find((c) => c.textContent?.includes(name))!.click()
   await flush()
@@ -243,8 +247,10 @@ describe('paying again from the details', () => {
     await details('ddid=5102&tag=1')
     await page().find('[data-code="2"]').trigger('click')
     await flush()
-    await vi.waitFor(() =>
-      expect(rig.sentOf('getpayWay').at(-1)).toMatchObject({ totalmoney: '206.00', isyc: '' }),
+    await vi.waitFor(
+      () =>
+        expect(rig.sentOf('getpayWay').at(-1)).toMatchObject({ totalmoney: '206.00', isyc: '' }),
+      LAZY_LOAD,
     )
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await chooseWay('支付宝')

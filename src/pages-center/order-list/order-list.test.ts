@@ -12,6 +12,7 @@ import {
   type OrderRig,
 } from '@/testing/orderRig'
 import { PAID_RELAUNCH_DELAY } from '@/composables/useContinuePay'
+import { LAZY_LOAD } from '@/testing/clock'
 
 const { distributor } = seedAccounts
 
@@ -286,7 +287,7 @@ describe('paying an order again from the list', () => {
     await rig.open(ORDER_LIST)
     await rig.top().get(`[data-ddid="${ddid}"] [data-code="2"]`).trigger('click')
     await flush()
-    await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+    await vi.waitFor(() => expect(sheetOpen()).toBe(true), LAZY_LOAD)
     expect(rig.sentOf('getpayWay').at(-1)).toMatchObject({ totalmoney: '198.00', isyc: '0' })
   }
 
@@ -305,7 +306,7 @@ describe('paying an order again from the list', () => {
     expect(rig.dialogs().at(-1)).toBe('确认继续支付?')
     await rig.answer('cancel')
     expect(rig.sentOf('continuetopay')).toEqual([])
-    await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+    await vi.waitFor(() => expect(sheetOpen()).toBe(true), LAZY_LOAD)
 
     await chooseWay('线下转账')
     await rig.answer()
@@ -344,7 +345,7 @@ describe('paying an order again from the list', () => {
     expect(rig.sentOf('wechattopay').at(-1)).toMatchObject({ lx: '2', doid: '5102' })
     expect(rig.dialogs().at(-1)).toBe('支付失败')
     await rig.answer()
-    await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+    await vi.waitFor(() => expect(sheetOpen()).toBe(true), LAZY_LOAD)
     expect(lists()).toHaveLength(1)
 
     rig.payment.mode = 'paid'

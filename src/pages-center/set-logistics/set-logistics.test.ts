@@ -1,15 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type OpTable } from '../../../stand-in/handler'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 
 let rig: FulfilmentRig
-afterEach(() => rig.runtime.unmount())
+afterEach(() => {
+  rig.runtime.unmount()
+  vi.useRealTimers()
+})
 
 const BATCH = 'Z176672000000012'
 const page = () => rig.top()
 const carrier = () => page().find<HTMLInputElement>('[name="express"]').element.value
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function open(
   query = '',
@@ -76,6 +78,7 @@ describe('the logistics of a batch', () => {
   })
 
   it('ships the batch, forgets its number and goes back two pages 2000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open()
     await ship()
     await ship()
@@ -92,9 +95,9 @@ describe('the logistics of a batch', () => {
     ])
     expect(rig.platform.storage.get('fh_No')).toBe('')
     expect(rig.toasts()).toEqual(['发货成功'])
-    await wait(1500)
+    await vi.advanceTimersByTimeAsync(1999)
     expect(rig.routes().at(-1)).toBe(PAGES.logistics)
-    await wait(600)
+    await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(rig.routes()).toEqual([PAGES.home, PAGES.records])
   })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { navigateBack } from '@/runtime'
 import { CLOUD_ORDERS, cloudRig, flushRig, type CloudRig } from '@/testing/cloudRig'
+import { LAZY_LOAD } from '@/testing/clock'
 
 let rig: CloudRig
 afterEach(() => rig.runtime.unmount())
@@ -47,8 +48,9 @@ describe('the cloud order list', () => {
       .find((b) => b.text() === '继续付款')!
     await pay.trigger('click')
     // the sheet's code loads when it is first asked for
-    await vi.waitFor(() =>
-      expect(rig.top().findComponent({ name: 'paymentPopup' }).exists()).toBe(true),
+    await vi.waitFor(
+      () => expect(rig.top().findComponent({ name: 'paymentPopup' }).exists()).toBe(true),
+      LAZY_LOAD,
     )
     const popup = rig.top().findComponent({ name: 'paymentPopup' })
     popup.vm.$emit('confirmPayWay', { selectPayWay: 2, payWayList: [{ payid: 2 }] })

@@ -10,7 +10,7 @@ const PATH = '/pages-shop/contact-us/contact-us'
 describe('the contact page', () => {
   let rig: PageRig
   // the viewer's kit part loads with its first opening: load it once here so that opening is quick
-  beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'), 20_000)
+  beforeAll(() => import('@/components/preview-image/previewImageViewer.vue'))
   afterEach(() => {
     rig.runtime.unmount()
     document.body.innerHTML = ''

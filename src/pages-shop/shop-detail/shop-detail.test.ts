@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app/appState'
 import { callHook } from '@/runtime/stack'
 import { getCurrentPages } from '@/runtime'
@@ -8,7 +8,10 @@ import { DETAIL, flush, storefrontRig, type StorefrontRig } from '@/testing/stor
 import { POSTER_DELAY, returnAddress } from './shop-detail'
 
 let rig: StorefrontRig
-afterEach(() => rig.runtime.unmount())
+afterEach(() => {
+  rig.runtime.unmount()
+  vi.useRealTimers()
+})
 
 const page = () => rig.top().find('.detail')
 
@@ -114,6 +117,7 @@ describe('the goods detail page', () => {
   })
 
   it('shows the share poster after its reply and saves it to the album', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     rig = await storefrontRig({ tab: false, account: 'member' })
     await rig.open(`${DETAIL}?shopId=201`)
     await page().find('.detail__share').trigger('click')
@@ -121,8 +125,9 @@ describe('the goods detail page', () => {
     expect(rig.sentOf('share_pro_img')).toEqual([
       { type: 'share_pro_img', shopId: '201', dlid: '2001', brand: '1' },
     ])
+    await vi.advanceTimersByTimeAsync(POSTER_DELAY - 1)
     expect(rig.runtime.find('.poster').exists()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, POSTER_DELAY))
+    await vi.advanceTimersByTimeAsync(1)
     await flush()
     const poster = rig.runtime.find('.poster')
     expect(poster.isVisible()).toBe(true)

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import ChangePasswordPage from './change-password.vue'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const CHANGE_PASSWORD = '/pages-user/change-password/change-password'
 

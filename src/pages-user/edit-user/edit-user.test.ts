@@ -6,6 +6,9 @@ import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail } from '../../../stand-in/handler'
 import EditUserPage from './edit-user.vue'
 import { CROPPED_EVENT, CROPPER_PAGE } from './edit-user'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const EDIT_USER = '/pages-user/edit-user/edit-user'
 const ACCOUNT = '/pages/index/index'

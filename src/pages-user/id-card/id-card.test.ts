@@ -3,6 +3,9 @@ import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail } from '../../../stand-in/handler'
 import IdCardPage from './id-card.vue'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const ID_CARD = '/pages-user/id-card/id-card'
 

@@ -3,6 +3,9 @@ import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail } from '../../../stand-in/handler'
 import PaymentCodePage from './payment-code.vue'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const PAYMENT_CODE = '/pages-user/payment-code/payment-code'
 

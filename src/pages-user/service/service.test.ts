@@ -12,6 +12,7 @@ let rig: PageRig
 afterEach(() => {
   rig.runtime.unmount()
   document.body.innerHTML = ''
+  vi.useRealTimers()
 })
 
 async function open(): Promise<void> {
@@ -30,6 +31,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('the feedback page', () => {
   it('is titled, sends the form and goes back after the toast, ignoring taps meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open()
     expect(rig.title()).toBe('意见反馈')
     await field('info').setValue('希望增加发票功能')
@@ -54,7 +56,7 @@ describe('the feedback page', () => {
     })
     expect(submitButton().find('.van-loading').exists()).toBe(true)
     await submitButton().trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, BACK_DELAY + 100))
+    await vi.advanceTimersByTimeAsync(BACK_DELAY)
     await flush()
     expect(rig.sentOf('kfbzadd')).toHaveLength(1)
     expect(routes()).toEqual(['pages/index/index'])

@@ -1,6 +1,6 @@
 // The withdrawal page: the fee preview, the fields each way sends, and the WeChat road with its
 // retry of the same request.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakePayment, type FakePayment } from '@/platform/payment.testing'
 import { getCurrentPages } from '@/runtime'
 import { blankPage, pageRecord } from '@/runtime/testing'
@@ -8,7 +8,10 @@ import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { fail, type Handler } from '../../../stand-in/handler'
 import type { World } from '../../../stand-in/world'
 import Withdrawal from './withdrawal.vue'
-import { aboveBalance, feePreview, feeRate } from './withdrawal'
+import { RELAUNCH_DELAY, aboveBalance, feePreview, feeRate } from './withdrawal'
+import { useTestClock } from '@/testing/clock'
+
+useTestClock()
 
 const WITHDRAWAL = '/pages-user/withdrawal/withdrawal'
 const APPLY_RECORD = '/pages-user/apply-record/apply-record'
@@ -231,7 +234,7 @@ describe('the request', () => {
     expect(busy()).toBe(true)
     await submit()
     expect(rig.sentOf('tixian_apply')).toHaveLength(1)
-    await new Promise((resolve) => setTimeout(resolve, 1600))
+    await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY)
     await flush()
     expect(route()).toBe('pages/index/index')
     expect(rig.world.accounts[0]!.userInfo.moneyData.money_tx).toBe('8980.50')

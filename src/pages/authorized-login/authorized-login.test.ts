@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { watch } from 'vue'
 import AuthorizedLoginPage from './authorized-login.vue'
-import { installFakePlatform } from '@/platform/testing'
 import { FAKE_PROFILE, installFakeWechat, type FakeWechat } from '@/platform/wechat.testing'
 import { wechatFacility } from '@/platform/wechat'
-import { storageFacility, type StorageFacility } from '@/platform/storage'
 import { getCurrentPages, navigateBack, navigateTo, settled } from '@/runtime'
-import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
-import { appState, resetAppState } from '@/app/appState'
+import { appState } from '@/app/appState'
 import { tokenKey } from '@/app/session'
 import { locale } from '@/texts'
+import { HOME, flush, signInRig, type SignInRig } from '@/testing/signInRig'
 import { fail, type OpTable } from '../../../stand-in/handler'
-import { createStandIn } from '../../../stand-in/server'
 import { userCOps } from '../../../stand-in/ops/user_c'
-import { standInFetch } from '../../../stand-in/fetch'
-import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
+import { seedAccounts, type World } from '../../../stand-in/world'
 
-const HOME = '/pages/index/index'
 const AUTHORIZED = '/pages/authorized-login/authorized-login'
 const LOGIN = '/pages/login/login'
 const PHONE = '/pages/phone-register/phone-register'
@@ -40,96 +33,38 @@ const boundWechat: OpTable = {
       : fail('unexpected sign-in way'),
 }
 
-let platform: ReturnType<typeof installFakePlatform>
+let rig: SignInRig
 let wechat: FakeWechat
-let wrapper: VueWrapper
-let world: World
-let sent: Record<string, string>[]
-/** Holds the sign-in reply back until released, when set. */
-let holdSignIn: Promise<void> | undefined
+beforeEach(async () => {
+  rig = await signInRig(AUTHORIZED, AuthorizedLoginPage, '授权登录', [LOGIN, PHONE, GOODS])
+  wechat = installFakeWechat()
+})
+afterEach(() => {
+  rig.close()
+  locale.value = 'zh'
+})
 
-function serve(extra: OpTable = {}) {
-  const inner = standInFetch(createStandIn(world, extra))
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const fields = Object.fromEntries(new URLSearchParams(init.body as URLSearchParams))
-    sent.push(fields)
-    if (fields.type === 'login' && holdSignIn) await holdSignIn
-    return inner(url, init)
-  })
-}
-
-const routes = () => getCurrentPages().map((p) => p.path)
-const signInsSent = () => sent.filter((f) => f.type === 'login')
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await settled()
-}
-
-async function openPage() {
-  wrapper = await mountRuntime([
-    pageRecord(HOME, blankPage),
-    pageRecord(AUTHORIZED, AuthorizedLoginPage, '授权登录'),
-    pageRecord(LOGIN, blankPage),
-    pageRecord(PHONE, blankPage),
-    pageRecord(GOODS, blankPage),
-  ])
-  await navigateTo({ url: AUTHORIZED })
-  await flush()
-}
-
-const page = () => wrapper.find('[data-page="pages/authorized-login/authorized-login"]')
-const button = (text: string) =>
-  page()
-    .findAll('button')
-    .find((b) => b.text() === text) as DOMWrapper<HTMLButtonElement> | undefined
-const wechatWay = () => page().find<HTMLButtonElement>('.authorized-login__wechat')
-
-async function tick() {
-  await page().find('.van-checkbox').trigger('click')
-}
+const signInsSent = () => rig.sentOf('login')
+const wechatWay = () => rig.page().find<HTMLButtonElement>('.authorized-login__wechat')
 
 async function tapWechat() {
   await wechatWay().trigger('click')
   await flush()
 }
 
-/** Under fake timers: lets the in-process reply arrive without moving the clock. */
-async function untilReplied(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i++) await vi.advanceTimersByTimeAsync(0)
-  expect(done()).toBe(true)
-}
-
-beforeEach(() => {
-  platform = installFakePlatform()
-  wechat = installFakeWechat()
-  resetAppState()
-  locale.value = 'zh'
-  world = createWorld()
-  sent = []
-  holdSignIn = undefined
-  serve()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  locale.value = 'zh'
-})
-
 describe('opening the page', () => {
   it('loads the switches, then the texts; shows the logo, the name and the three ways', async () => {
-    await openPage()
-    expect(sent).toEqual([
+    await rig.open(AUTHORIZED)
+    expect(rig.sent).toEqual([
       { type: 'getconfig', fenlei: '1', brand: '1' },
       { type: 'getconfig', fenlei: '2', brand: '1' },
     ])
-    expect(page().find('img').attributes('src')).toBe(world.btnConfig.mall_logo)
-    expect(page().find('.authorized-login__name').text()).toBe('Ornivel 服务号')
-    expect(button('用户账号密码登录')).toBeDefined()
-    expect(button('手机号快捷登录/注册')).toBeDefined()
+    expect(rig.page().find('img').attributes('src')).toBe(rig.world.btnConfig.mall_logo)
+    expect(rig.page().find('.authorized-login__name').text()).toBe('Ornivel 服务号')
+    expect(rig.button('用户账号密码登录')).toBeDefined()
+    expect(rig.button('手机号快捷登录/注册')).toBeDefined()
     expect(wechatWay().text()).toBe('微信授权登录')
-    expect(page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+    expect(rig.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
   })
 
   it.each([
@@ -137,7 +72,7 @@ describe('opening the page', () => {
     ['en', 'authorization login'],
   ] as const)('sets the title on every show (%s)', async (lang, title) => {
     locale.value = lang
-    await openPage()
+    await rig.open(AUTHORIZED)
     expect(getCurrentPages().at(-1)!.title).toBe(title)
     await navigateTo({ url: LOGIN })
     getCurrentPages().at(-2)!.title = ''
@@ -147,31 +82,32 @@ describe('opening the page', () => {
   })
 
   it('stays empty after a failed load of the switches, asking for nothing more', async () => {
-    serve({ 'user_c/getconfig': () => fail('配置读取失败') })
-    await openPage()
-    expect(platform.feedback.modals[0]!.options.content).toBe('配置读取失败')
-    expect(sent).toHaveLength(1)
+    rig.serve({ 'user_c/getconfig': () => fail('配置读取失败') })
+    await rig.open(AUTHORIZED)
+    expect(rig.platform.feedback.modals[0]!.options.content).toBe('配置读取失败')
+    expect(rig.sent).toHaveLength(1)
     expect(
-      page()
+      rig
+        .page()
         .findAll('button')
         .map((b) => b.text()),
     ).not.toContain('用户账号密码登录')
     expect(wechatWay().exists()).toBe(false)
-    expect(page().find('.authorized-login').text()).toBe('')
+    expect(rig.page().find('.authorized-login').text()).toBe('')
   })
 
   it('draws nothing, the agreement row included, while the switches are on their way', async () => {
     let answer!: () => void
-    serve({
+    rig.serve({
       'user_c/getconfig': (ctx) =>
         new Promise((resolve) => (answer = () => resolve(userCOps['user_c/getconfig']!(ctx)))),
     })
-    await openPage()
-    expect(page().find('.authorized-login').text()).toBe('')
-    expect(page().find('.van-checkbox').exists()).toBe(false)
+    await rig.open(AUTHORIZED)
+    expect(rig.page().find('.authorized-login').text()).toBe('')
+    expect(rig.page().find('.van-checkbox').exists()).toBe(false)
     answer()
     await flush()
-    expect(page().find('.van-checkbox').exists()).toBe(true)
+    expect(rig.page().find('.van-checkbox').exists()).toBe(true)
   })
 
   it.each([
@@ -181,11 +117,11 @@ describe('opening the page', () => {
     [2, false],
     ['2', false],
   ])('issms %j: the phone sign-in button shows: %s', async (issms, shown) => {
-    if (issms === undefined) delete (world.btnConfig as Partial<World['btnConfig']>).issms
-    else world.btnConfig.issms = issms
-    await openPage()
-    expect(button('手机号快捷登录/注册') !== undefined).toBe(shown)
-    expect(button('用户账号密码登录')).toBeDefined()
+    if (issms === undefined) delete (rig.world.btnConfig as Partial<World['btnConfig']>).issms
+    else rig.world.btnConfig.issms = issms
+    await rig.open(AUTHORIZED)
+    expect(rig.button('手机号快捷登录/注册') !== undefined).toBe(shown)
+    expect(rig.button('用户账号密码登录')).toBeDefined()
   })
 })
 
@@ -194,8 +130,8 @@ describe('the other ways', () => {
     ['用户账号密码登录', LOGIN],
     ['手机号快捷登录/注册', PHONE],
   ])('%s opens %s above this page, without a query', async (text, path) => {
-    await openPage()
-    await button(text)!.trigger('click')
+    await rig.open(AUTHORIZED)
+    await rig.button(text)!.trigger('click')
     await flush()
     expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([
       [HOME, {}],
@@ -207,9 +143,9 @@ describe('the other ways', () => {
 
 describe('WeChat sign-in', () => {
   it('with the box unticked reports the agreement and asks neither WeChat nor the server', async () => {
-    await openPage()
+    await rig.open(AUTHORIZED)
     await tapWechat()
-    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+    expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
       { title: '提示', content: AGREEMENT_FIRST, confirmText: '确定', showCancel: false },
     ])
     expect(wechat.calls).toEqual([])
@@ -217,8 +153,8 @@ describe('WeChat sign-in', () => {
   })
 
   it('an unbound identity: the dialog first, then the profile is kept; nobody is signed in', async () => {
-    await openPage()
-    await tick()
+    await rig.open(AUTHORIZED)
+    await rig.tick()
     await tapWechat()
     expect(wechat.calls).toEqual(['oauthProviders', 'signIn', 'userProfile'])
     expect(signInsSent()).toEqual([
@@ -231,34 +167,34 @@ describe('WeChat sign-in', () => {
         unionid: FAKE_PROFILE.unionId,
       },
     ])
-    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+    expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
       { title: '提示', content: UNBOUND_INFO, confirmText: '确定', showCancel: false },
     ])
-    expect(platform.storage.dump()).toEqual({})
+    expect(rig.platform.storage.dump()).toEqual({})
 
-    platform.feedback.modals[0]!.answer('confirm')
+    rig.platform.feedback.modals[0]!.answer('confirm')
     await flush()
-    expect(Object.keys(platform.storage.dump())).toEqual(['wx_userInfo'])
-    expect(platform.storage.get('wx_userInfo')).toEqual({
+    expect(Object.keys(rig.platform.storage.dump())).toEqual(['wx_userInfo'])
+    expect(rig.platform.storage.get('wx_userInfo')).toEqual({
       ...FAKE_PROFILE,
       session_key: '',
       openid: FAKE_PROFILE.openId,
       unionid: FAKE_PROFILE.unionId,
     })
     expect(appState.dlid).toBe('')
-    expect(routes()).toEqual([HOME, AUTHORIZED])
+    expect(rig.routes()).toEqual([HOME, AUTHORIZED])
     expect(wechatWay().element.disabled).toBe(false)
   })
 
   it('a later unbound answer replaces the kept profile', async () => {
-    platform.storage.set('wx_userInfo', { openid: 'o-old', nickName: '旧的', province: 'X' })
+    rig.platform.storage.set('wx_userInfo', { openid: 'o-old', nickName: '旧的', province: 'X' })
     wechat.profile = { status: 'ok', userInfo: { openId: 'o-new', unionId: 'u-new' } }
-    await openPage()
-    await tick()
+    await rig.open(AUTHORIZED)
+    await rig.tick()
     await tapWechat()
-    platform.feedback.modals[0]!.answer('confirm')
+    rig.platform.feedback.modals[0]!.answer('confirm')
     await flush()
-    expect(platform.storage.get('wx_userInfo')).toEqual({
+    expect(rig.platform.storage.get('wx_userInfo')).toEqual({
       openId: 'o-new',
       unionId: 'u-new',
       session_key: '',
@@ -268,45 +204,32 @@ describe('WeChat sign-in', () => {
   })
 
   it('a bound identity writes dlid, the token and the app state in order, toasts, and relaunches home after the delay', async () => {
-    serve(boundWechat)
+    rig.serve(boundWechat)
     const earlier = { openid: 'o-1', unionid: 'u-1', session_key: '', nickName: '小林' }
-    platform.storage.set('wx_userInfo', earlier)
-    await openPage()
-    const order: string[] = []
-    const inner = storageFacility.get()
-    const recording: StorageFacility = {
-      ...inner,
-      set: (key, value) => (order.push(`storage ${key}=${String(value)}`), inner.set(key, value)),
-    }
-    storageFacility.set(recording)
-    watch(
-      () => appState.dlid,
-      (dlid) => order.push(`appState dlid=${dlid}`),
-      { flush: 'sync' },
-    )
-    await tick()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    rig.platform.storage.set('wx_userInfo', earlier)
+    await rig.open(AUTHORIZED)
+    const order = rig.recordSignIn()
+    await rig.tick()
     await wechatWay().trigger('click')
-    await untilReplied(() => order.length === 3)
+    await rig.untilReplied(() => order.length === 3)
     expect(order).toEqual([
       'storage dlid=2001',
       `storage ${tokenKey()}=tok-member`,
       'appState dlid=2001',
     ])
-    expect(platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
-    expect(platform.feedback.modals).toEqual([])
-    expect(platform.storage.get('wx_userInfo')).toEqual(earlier)
+    expect(rig.platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
+    expect(rig.platform.feedback.modals).toEqual([])
+    expect(rig.platform.storage.get('wx_userInfo')).toEqual(earlier)
 
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY - 1)
     await settled()
-    expect(routes()).toEqual([HOME, AUTHORIZED])
+    expect(rig.routes()).toEqual([HOME, AUTHORIZED])
     // signed in: the way stays busy until the relaunch
     await wechatWay().trigger('click')
     expect(signInsSent()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
     await flush()
-    expect(routes()).toEqual([HOME])
+    expect(rig.routes()).toEqual([HOME])
   })
 
   it.each([
@@ -319,25 +242,22 @@ describe('WeChat sign-in', () => {
     ['home when that page is not registered', '/pages/nowhere/nowhere?id=7', HOME, {}],
     ['home when none is set', '', HOME, {}],
   ])('after signing in relaunches %s', async (_name, loginDirectUrl, path, query) => {
-    serve(boundWechat)
+    rig.serve(boundWechat)
     appState.loginDirectUrl = loginDirectUrl
-    await openPage()
-    await tick()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await rig.open(AUTHORIZED)
+    await rig.tick()
     await wechatWay().trigger('click')
-    await untilReplied(() => platform.storage.get('dlid') === '2001')
+    await rig.untilReplied(() => rig.platform.storage.get('dlid') === '2001')
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY)
-    vi.useRealTimers()
     await flush()
     expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([[path, query]])
   })
 
   it('is busy from the tap until a refusal, then usable again; nothing is stored', async () => {
-    serve({ 'user_c/login': () => fail('微信登录失败') })
-    let release = () => {}
-    holdSignIn = new Promise((resolve) => (release = resolve))
-    await openPage()
-    await tick()
+    rig.serve({ 'user_c/login': () => fail('微信登录失败') })
+    const release = rig.hold('login')
+    await rig.open(AUTHORIZED)
+    await rig.tick()
     await tapWechat()
     await tapWechat()
     expect(wechat.calls).toEqual(['oauthProviders', 'signIn', 'userProfile'])
@@ -347,8 +267,8 @@ describe('WeChat sign-in', () => {
 
     release()
     await flush()
-    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['微信登录失败'])
-    expect(platform.storage.dump()).toEqual({})
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual(['微信登录失败'])
+    expect(rig.platform.storage.dump()).toEqual({})
     expect(appState.dlid).toBe('')
     expect(wechatWay().element.disabled).toBe(false)
     await tapWechat()
@@ -373,12 +293,12 @@ describe('WeChat sign-in', () => {
     ],
   ])('ends silently when %s; a tap tries again', async (_name, setUp, calls) => {
     setUp(wechat)
-    await openPage()
-    await tick()
+    await rig.open(AUTHORIZED)
+    await rig.tick()
     await tapWechat()
     expect(wechat.calls).toEqual(calls)
-    expect(platform.feedback.modals).toEqual([])
-    expect(platform.feedback.toasts).toEqual([])
+    expect(rig.platform.feedback.modals).toEqual([])
+    expect(rig.platform.feedback.toasts).toEqual([])
     expect(signInsSent()).toEqual([])
     await tapWechat()
     expect(wechat.calls).toEqual([...calls, ...calls])
@@ -394,16 +314,18 @@ describe('in a plain browser', () => {
     async (lang, message) => {
       wechatFacility.reset()
       locale.value = lang
-      await openPage()
-      await tick()
+      await rig.open(AUTHORIZED)
+      await rig.tick()
       await tapWechat()
-      expect(platform.feedback.toasts).toEqual([{ title: message, icon: 'none' }])
-      expect(platform.feedback.modals).toEqual([])
+      expect(rig.platform.feedback.toasts).toEqual([{ title: message, icon: 'none' }])
+      expect(rig.platform.feedback.modals).toEqual([])
       expect(signInsSent()).toEqual([])
       expect(wechatWay().element.disabled).toBe(false)
-      await button(lang === 'zh' ? '用户账号密码登录' : 'Username and password')!.trigger('click')
+      await rig
+        .button(lang === 'zh' ? '用户账号密码登录' : 'Username and password')!
+        .trigger('click')
       await flush()
-      expect(routes()).toEqual([HOME, AUTHORIZED, LOGIN])
+      expect(rig.routes()).toEqual([HOME, AUTHORIZED, LOGIN])
     },
   )
 })

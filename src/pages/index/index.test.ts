@@ -12,6 +12,7 @@ import { fail, ok, type OpTable } from '../../../stand-in/handler'
 import { createStandIn } from '../../../stand-in/server'
 import { standInFetch } from '../../../stand-in/fetch'
 import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
+import { LAZY_LOAD } from '@/testing/clock'
 
 // the shop tab is its own component; here it only records what the page asks of it
 const shopTab = vi.hoisted(() => ({
@@ -442,7 +443,7 @@ describe('the load step and the shop tab relays', () => {
     await openHome()
     expect(tabShown()).toBe('center')
     await home().find('[data-entry="retail"]').trigger('click')
-    await vi.waitFor(() => expect(tabShown()).toBe('retail'))
+    await vi.waitFor(() => expect(tabShown()).toBe('retail'), LAZY_LOAD)
     expect(home().find('[data-entry="retail"]').attributes('aria-current')).toBe('page')
   })
 })

@@ -1,127 +1,71 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { watch } from 'vue'
 import LoginPage from './login.vue'
 import { AGREEMENT_FIRST, RELAUNCH_DELAY } from './login'
-import { installFakePlatform } from '@/platform/testing'
-import { storageFacility, type StorageFacility } from '@/platform/storage'
-import { getCurrentPages, navigateTo, settled } from '@/runtime'
-import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
-import { appState, resetAppState } from '@/app/appState'
+import { getCurrentPages, settled } from '@/runtime'
+import { appState } from '@/app/appState'
 import { tokenKey } from '@/app/session'
 import { locale } from '@/texts'
-import { fail, type OpTable } from '../../../stand-in/handler'
-import { createStandIn } from '../../../stand-in/server'
-import { standInFetch } from '../../../stand-in/fetch'
-import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
+import { HOME, flush, signInRig, type SignInRig } from '@/testing/signInRig'
+import { fail } from '../../../stand-in/handler'
+import { seedAccounts, type World } from '../../../stand-in/world'
 
 const LOGIN = '/pages/login/login'
 const GOODS = '/pages/goods/goods'
 
-let platform: ReturnType<typeof installFakePlatform>
-let wrapper: VueWrapper
-let world: World
-let sent: Record<string, string>[]
-/** Holds the sign-in reply back until released, when set. */
-let holdSignIn: Promise<void> | undefined
-
-function serve(extra: OpTable = {}) {
-  const inner = standInFetch(createStandIn(world, extra))
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const fields = Object.fromEntries(new URLSearchParams(init.body as URLSearchParams))
-    sent.push(fields)
-    if (fields.type === 'login' && holdSignIn) await holdSignIn
-    return inner(url, init)
-  })
-}
-
-const routes = () => getCurrentPages().map((p) => p.path)
-const signInsSent = () => sent.filter((f) => f.type === 'login')
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await settled()
-}
-
-async function openLogin() {
-  wrapper = await mountRuntime([
-    pageRecord('/pages/index/index', blankPage),
-    pageRecord(LOGIN, LoginPage, '登录'),
-    pageRecord('/pages/register/register', blankPage),
-    pageRecord('/pages/vipRegister/vipRegister', blankPage),
-    pageRecord('/pages/phone-register/phone-register', blankPage),
-    pageRecord(GOODS, blankPage),
+let rig: SignInRig
+const loginRig = () =>
+  signInRig(LOGIN, LoginPage, '登录', [
+    '/pages/register/register',
+    '/pages/vipRegister/vipRegister',
+    '/pages/phone-register/phone-register',
+    GOODS,
   ])
-  await navigateTo({ url: LOGIN })
-  await flush()
-}
+beforeEach(async () => {
+  rig = await loginRig()
+})
+afterEach(() => rig.close())
 
-const page = () => wrapper.find('[data-page="pages/login/login"]')
-const field = (name: string) => page().find<HTMLInputElement>(`input[name="${name}"]`)
-const button = (text: string) =>
-  page()
-    .findAll('button')
-    .find((b) => b.text() === text) as DOMWrapper<HTMLButtonElement>
+const signInsSent = () => rig.sentOf('login')
+const button = (text: string) => rig.button(text)!
 
 async function fill(username: string, password: string, tick = true) {
-  await field('username').setValue(username)
-  await field('password').setValue(password)
-  if (tick) await page().find('.van-checkbox').trigger('click')
+  await rig.field('username').setValue(username)
+  await rig.field('password').setValue(password)
+  if (tick) await rig.tick()
 }
 
-const submit = () => page().find('.login__submit')
+const submit = () => rig.page().find('.login__submit')
 
 async function tapSignIn() {
   await submit().trigger('click')
   await flush()
 }
 
-/** Under fake timers: lets the in-process reply arrive without moving the clock. */
-async function untilReplied(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i++) await vi.advanceTimersByTimeAsync(0)
-  expect(done()).toBe(true)
-}
-
-beforeEach(() => {
-  platform = installFakePlatform()
-  resetAppState()
-  locale.value = 'zh'
-  world = createWorld()
-  sent = []
-  holdSignIn = undefined
-  serve()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
-
 describe('opening the page', () => {
   it('loads the switches, then the texts; titled 账号登录, the box unticked', async () => {
-    await openLogin()
-    expect(sent).toEqual([
+    await rig.open(LOGIN)
+    expect(rig.sent).toEqual([
       { type: 'getconfig', fenlei: '1', brand: '1' },
       { type: 'getconfig', fenlei: '2', brand: '1' },
     ])
-    expect(getCurrentPages().at(-1)!.title).toBe('账号登录')
-    expect(page().find('h1').text()).toBe('账号登录')
-    expect(page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+    expect(rig.title()).toBe('账号登录')
+    expect(rig.page().find('h1').text()).toBe('账号登录')
+    expect(rig.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
   })
 
   it('relaunches the home page at once when already signed in, without showing or loading', async () => {
-    platform.storage.set('dlid', seedAccounts.member.dlid)
-    await openLogin()
-    expect(routes()).toEqual(['/pages/index/index'])
-    expect(sent).toEqual([])
+    rig.platform.storage.set('dlid', seedAccounts.member.dlid)
+    await rig.open(LOGIN)
+    expect(rig.routes()).toEqual([HOME])
+    expect(rig.sent).toEqual([])
   })
 
   it('a failed load stops before the profile merge', async () => {
-    platform.storage.set('wx_userInfo', { openid: 'o-1' })
-    serve({ 'user_c/getconfig': () => fail('配置读取失败') })
-    await openLogin()
-    expect(platform.feedback.modals[0]!.options.content).toBe('配置读取失败')
-    expect(sent).toHaveLength(1)
+    rig.platform.storage.set('wx_userInfo', { openid: 'o-1' })
+    rig.serve({ 'user_c/getconfig': () => fail('配置读取失败') })
+    await rig.open(LOGIN)
+    expect(rig.platform.feedback.modals[0]!.options.content).toBe('配置读取失败')
+    expect(rig.sent).toHaveLength(1)
     await fill(seedAccounts.distributor.phone, seedAccounts.distributor.password)
     await tapSignIn()
     expect(signInsSent()[0]).not.toHaveProperty('openid')
@@ -130,10 +74,10 @@ describe('opening the page', () => {
 
 describe('sign-in', () => {
   it('with the box unticked reports the agreement first and sends nothing', async () => {
-    await openLogin()
+    await rig.open(LOGIN)
     await fill('not a number', '', false)
     await tapSignIn()
-    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+    expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
       { title: '提示', content: AGREEMENT_FIRST, confirmText: '确定', showCancel: false },
     ])
     expect(signInsSent()).toEqual([])
@@ -148,10 +92,10 @@ describe('sign-in', () => {
     '1380000000a',
     ' 13800000001',
   ])('refuses the phone number %j with the format notice', async (phone) => {
-    await openLogin()
+    await rig.open(LOGIN)
     await fill(phone, '123456')
     await tapSignIn()
-    expect(platform.feedback.modals[0]!.options).toMatchObject({
+    expect(rig.platform.feedback.modals[0]!.options).toMatchObject({
       title: '提示',
       content: '请输入正确手机号码格式',
       showCancel: false,
@@ -160,7 +104,7 @@ describe('sign-in', () => {
   })
 
   it('sends the form with the stored profile merged; the profile never changes type, lx or brand', async () => {
-    platform.storage.set('wx_userInfo', {
+    rig.platform.storage.set('wx_userInfo', {
       nickName: '小林',
       avatarUrl: 'https://example.org/a.png',
       gender: 1,
@@ -171,7 +115,7 @@ describe('sign-in', () => {
       lx: 1,
       brand: 9,
     })
-    await openLogin()
+    await rig.open(LOGIN)
     await fill(seedAccounts.distributor.phone, seedAccounts.distributor.password)
     await tapSignIn()
     expect(signInsSent()).toEqual([
@@ -190,40 +134,27 @@ describe('sign-in', () => {
       },
     ])
     // bound to the account that signed in, it must not follow the next one
-    expect(platform.storage.get('wx_userInfo')).toBe('')
+    expect(rig.platform.storage.get('wx_userInfo')).toBe('')
   })
 
   it('writes dlid, the token and the app state in that order, toasts, and relaunches home after the delay', async () => {
-    await openLogin()
-    const order: string[] = []
-    const inner = storageFacility.get()
-    const recording: StorageFacility = {
-      ...inner,
-      set: (key, value) => (order.push(`storage ${key}=${String(value)}`), inner.set(key, value)),
-    }
-    storageFacility.set(recording)
-    watch(
-      () => appState.dlid,
-      (dlid) => order.push(`appState dlid=${dlid}`),
-      { flush: 'sync' },
-    )
+    await rig.open(LOGIN)
+    const order = rig.recordSignIn()
     await fill(seedAccounts.distributor.phone, seedAccounts.distributor.password)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit().trigger('click')
-    await untilReplied(() => order.length === 3)
+    await rig.untilReplied(() => order.length === 3)
     expect(order).toEqual([
       'storage dlid=1001',
       `storage ${tokenKey()}=tok-distributor`,
       'appState dlid=1001',
     ])
-    expect(platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'none' }])
+    expect(rig.platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'none' }])
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY - 1)
     await settled()
-    expect(routes()).toEqual(['/pages/index/index', LOGIN])
+    expect(rig.routes()).toEqual([HOME, LOGIN])
     await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
     await flush()
-    expect(routes()).toEqual(['/pages/index/index'])
+    expect(rig.routes()).toEqual([HOME])
   })
 
   it.each([
@@ -233,29 +164,21 @@ describe('sign-in', () => {
       GOODS,
       { id: '7', from: 'a&b' },
     ],
-    [
-      'home when that page is not registered',
-      '/pages/nowhere/nowhere?id=7',
-      '/pages/index/index',
-      {},
-    ],
+    ['home when that page is not registered', '/pages/nowhere/nowhere?id=7', HOME, {}],
   ])('relaunches %s', async (_name, loginDirectUrl, path, query) => {
     appState.loginDirectUrl = loginDirectUrl
-    await openLogin()
+    await rig.open(LOGIN)
     await fill(seedAccounts.member.phone, seedAccounts.member.password)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit().trigger('click')
-    await untilReplied(() => platform.storage.get('dlid') === '2001')
+    await rig.untilReplied(() => rig.platform.storage.get('dlid') === '2001')
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY)
-    vi.useRealTimers()
     await flush()
     expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([[path, query]])
   })
 
   it('is busy from the tap until a refusal, then usable again; nothing is stored', async () => {
-    await openLogin()
-    let release = () => {}
-    holdSignIn = new Promise((resolve) => (release = resolve))
+    await rig.open(LOGIN)
+    const release = rig.hold('login')
     await fill(seedAccounts.distributor.phone, 'wrong')
     await tapSignIn()
     await tapSignIn()
@@ -264,27 +187,26 @@ describe('sign-in', () => {
 
     release()
     await flush()
-    expect(platform.feedback.modals[0]!.options.content).toBe('手机号或密码错误')
-    expect(platform.storage.dump()).toEqual({})
+    expect(rig.platform.feedback.modals[0]!.options.content).toBe('手机号或密码错误')
+    expect(rig.platform.storage.dump()).toEqual({})
     expect(appState.dlid).toBe('')
     expect(submit().classes()).not.toContain('van-button--loading')
-    expect(routes()).toEqual(['/pages/index/index', LOGIN])
+    expect(rig.routes()).toEqual([HOME, LOGIN])
 
-    holdSignIn = undefined
-    await field('password').setValue(seedAccounts.distributor.password)
+    await rig.field('password').setValue(seedAccounts.distributor.password)
     await tapSignIn()
     expect(signInsSent()).toHaveLength(2)
-    expect(platform.storage.get('dlid')).toBe('1001')
+    expect(rig.platform.storage.get('dlid')).toBe('1001')
     await tapSignIn()
     expect(signInsSent()).toHaveLength(2)
   })
 
   it('sends an empty password to the server', async () => {
-    await openLogin()
+    await rig.open(LOGIN)
     await fill(seedAccounts.distributor.phone, '')
     await tapSignIn()
     expect(signInsSent()[0]!.password).toBe('')
-    expect(platform.feedback.modals[0]!.options.content).toBe('手机号或密码错误')
+    expect(rig.platform.feedback.modals[0]!.options.content).toBe('手机号或密码错误')
   })
 })
 
@@ -296,55 +218,56 @@ describe('the other ways', () => {
     [2, false],
     [undefined, false],
   ])('lsshop %j: the registration type sheet %s', async (lsshop, sheet) => {
-    if (lsshop === undefined) delete (world.btnConfig as Partial<World['btnConfig']>).lsshop
-    else world.btnConfig.lsshop = lsshop
-    await openLogin()
+    if (lsshop === undefined) delete (rig.world.btnConfig as Partial<World['btnConfig']>).lsshop
+    else rig.world.btnConfig.lsshop = lsshop
+    await rig.open(LOGIN)
     await button('申请注册账号').trigger('click')
     await flush()
     if (!sheet) {
-      expect(routes()).toEqual(['/pages/index/index', LOGIN, '/pages/register/register'])
+      expect(rig.routes()).toEqual([HOME, LOGIN, '/pages/register/register'])
       return
     }
-    expect(routes()).toEqual(['/pages/index/index', LOGIN])
-    const rows = page().findAll('.register-sheet .van-cell')
+    expect(rig.routes()).toEqual([HOME, LOGIN])
+    const rows = rig.page().findAll('.register-sheet .van-cell')
     expect(rows.map((r) => r.text())).toEqual([
       '商城会员注册注册成为商城零售会员',
       '经销商注册加盟注册成为经销商',
     ])
     await rows[0]!.trigger('click')
     await flush()
-    expect(routes()).toEqual(['/pages/index/index', LOGIN, '/pages/vipRegister/vipRegister'])
-    expect(page().find('.register-sheet').isVisible()).toBe(false)
+    expect(rig.routes()).toEqual([HOME, LOGIN, '/pages/vipRegister/vipRegister'])
+    expect(rig.page().find('.register-sheet').isVisible()).toBe(false)
   })
 
   it('without the switches loaded, registration opens the distributor page', async () => {
-    serve({ 'user_c/getconfig': () => fail('x') })
-    await openLogin()
+    rig.serve({ 'user_c/getconfig': () => fail('x') })
+    await rig.open(LOGIN)
     await button('申请注册账号').trigger('click')
     await flush()
-    expect(routes().at(-1)).toBe('/pages/register/register')
+    expect(rig.routes().at(-1)).toBe('/pages/register/register')
   })
 
   it('guest browsing relaunches home storing nothing; the reset link opens the phone page in mode 2', async () => {
-    await openLogin()
+    await rig.open(LOGIN)
     await button('找回密码').trigger('click')
     await flush()
     expect(getCurrentPages().at(-1)).toMatchObject({
       path: '/pages/phone-register/phone-register',
       query: { lx: '2' },
     })
-    wrapper.unmount()
-    await openLogin()
+    rig.close()
+    rig = await loginRig()
+    await rig.open(LOGIN)
     await button('游客浏览').trigger('click')
     await flush()
-    expect(routes()).toEqual(['/pages/index/index'])
-    expect(platform.storage.dump()).toEqual({})
+    expect(rig.routes()).toEqual([HOME])
+    expect(rig.platform.storage.dump()).toEqual({})
   })
 
   it('speaks English, the reset link included', async () => {
     locale.value = 'en'
-    await openLogin()
-    expect(getCurrentPages().at(-1)!.title).toBe('Login')
+    await rig.open(LOGIN)
+    expect(rig.title()).toBe('Login')
     expect(button('To Register').exists()).toBe(true)
     expect(button('Forgot password').exists()).toBe(true)
   })

@@ -1,75 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { watch } from 'vue'
 import PhoneRegisterPage from './phone-register.vue'
 import { AGREEMENT_FIRST, RELAUNCH_DELAY } from './phone-register'
-import { installFakePlatform } from '@/platform/testing'
-import { storageFacility, type StorageFacility } from '@/platform/storage'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, settled } from '@/runtime'
-import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
-import { appState, resetAppState } from '@/app/appState'
+import { appState } from '@/app/appState'
 import { tokenKey } from '@/app/session'
 import { locale } from '@/texts'
-import { fail, type OpTable } from '../../../stand-in/handler'
-import { createStandIn } from '../../../stand-in/server'
-import { standInFetch } from '../../../stand-in/fetch'
-import { createWorld, seedAccounts, type World } from '../../../stand-in/world'
+import { HOME, flush, signInRig, type SignInRig } from '@/testing/signInRig'
+import { fail } from '../../../stand-in/handler'
+import { seedAccounts } from '../../../stand-in/world'
 
-const HOME = '/pages/index/index'
 const AUTHORIZED = '/pages/authorized-login/authorized-login'
 const PHONE = '/pages/phone-register/phone-register'
 const GOODS = '/pages/goods/goods'
 const { member } = seedAccounts
 
-let platform: ReturnType<typeof installFakePlatform>
-let wrapper: VueWrapper
-let world: World
-let sent: Record<string, string>[]
-/** Holds the sign-in and reset replies back until released, when set. */
-let holdWrite: Promise<void> | undefined
+let rig: SignInRig
+beforeEach(async () => {
+  rig = await signInRig(PHONE, PhoneRegisterPage, '手机号注册', [AUTHORIZED, GOODS])
+})
+afterEach(() => {
+  rig.close()
+  locale.value = 'zh'
+})
 
-function serve(extra: OpTable = {}) {
-  const inner = standInFetch(createStandIn(world, extra))
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const fields = Object.fromEntries(new URLSearchParams(init.body as URLSearchParams))
-    sent.push(fields)
-    if ((fields.type === 'login' || fields.type === 'passwordget') && holdWrite) await holdWrite
-    return inner(url, init)
-  })
-}
-
-const routes = () => getCurrentPages().map((p) => p.path)
-const writesSent = () => sent.filter((f) => f.type === 'login' || f.type === 'passwordget')
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await settled()
-}
+const writesSent = () => rig.sentOf('login', 'passwordget')
 
 async function openPage(query: Record<string, string> = {}) {
-  wrapper = await mountRuntime([
-    pageRecord(HOME, blankPage),
-    pageRecord(AUTHORIZED, blankPage),
-    pageRecord(PHONE, PhoneRegisterPage, '手机号注册'),
-    pageRecord(GOODS, blankPage),
-  ])
   await navigateTo({ url: AUTHORIZED })
-  await navigateTo({ url: buildUrl(PHONE, query) })
-  await flush()
+  await rig.open(buildUrl(PHONE, query))
 }
 
-const page = () => wrapper.find('[data-page="pages/phone-register/phone-register"]')
-const field = (name: string) => page().find<HTMLInputElement>(`input[name="${name}"]`)
-const submit = () => page().find('.phone-register__submit') as DOMWrapper<HTMLButtonElement>
-const codeButton = () => page().find('.sms-code')
+const field = (name: string) => rig.field(name)
+const submit = () => rig.page().find<HTMLButtonElement>('.phone-register__submit')
+const codeButton = () => rig.page().find('.sms-code')
 
 async function fill(values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await field(name).setValue(value)
-}
-
-async function tick() {
-  await page().find('.van-checkbox').trigger('click')
 }
 
 async function tapSubmit() {
@@ -77,31 +43,10 @@ async function tapSubmit() {
   await flush()
 }
 
-/** Under fake timers: lets the in-process reply arrive without moving the clock. */
-async function untilReplied(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i++) await vi.advanceTimersByTimeAsync(0)
-  expect(done()).toBe(true)
-}
-
-beforeEach(() => {
-  platform = installFakePlatform()
-  resetAppState()
-  locale.value = 'zh'
-  world = createWorld()
-  sent = []
-  holdWrite = undefined
-  serve()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  locale.value = 'zh'
-})
-
 describe('opening the page', () => {
   it('without a query: loads the texts; the sign-in form with the agreement row', async () => {
     await openPage()
-    expect(sent).toEqual([{ type: 'getconfig', fenlei: '2', brand: '1' }])
+    expect(rig.sent).toEqual([{ type: 'getconfig', fenlei: '2', brand: '1' }])
     expect(getCurrentPages().at(-1)!.title).toBe('快捷登录/注册')
     expect(field('phone').attributes('placeholder')).toBe('请输入手机号')
     expect(field('smsCode').attributes('placeholder')).toBe('请输入验证码')
@@ -109,7 +54,7 @@ describe('opening the page', () => {
     expect(field('repassword').exists()).toBe(false)
     expect(submit().text()).toBe('登录/注册')
     expect(codeButton().text()).toBe('获取验证码')
-    expect(page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+    expect(rig.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
   })
 
   it('with lx 2: the reset form, both password fields and no agreement row', async () => {
@@ -117,13 +62,13 @@ describe('opening the page', () => {
     expect(field('password').attributes('placeholder')).toBe('请输入密码')
     expect(field('repassword').attributes('placeholder')).toBe('请确认密码')
     expect(submit().text()).toBe('重置密码')
-    expect(page().find('.agreement-row').exists()).toBe(false)
+    expect(rig.page().find('.agreement-row').exists()).toBe(false)
   })
 
   it('with an unknown lx: no button and no agreement row', async () => {
     await openPage({ lx: '5' })
     expect(submit().exists()).toBe(false)
-    expect(page().find('.agreement-row').exists()).toBe(false)
+    expect(rig.page().find('.agreement-row').exists()).toBe(false)
     expect(field('password').exists()).toBe(false)
     expect(codeButton().text()).toBe('获取验证码')
   })
@@ -151,11 +96,11 @@ describe('the code request', () => {
     [{ lx: '2' }, '2'],
   ])('%j sends the page mode as lx, then counts down', async (query, lx) => {
     await openPage(query)
-    sent = []
+    const opening = rig.sent.length
     await fill({ phone: member.phone })
     await codeButton().trigger('click')
     await flush()
-    expect(sent).toEqual([{ type: 'sentsms', lx, phone: member.phone }])
+    expect(rig.sent.slice(opening)).toEqual([{ type: 'sentsms', lx, phone: member.phone }])
     expect(codeButton().text()).toMatch(/^\d+s$/)
   })
 })
@@ -165,16 +110,16 @@ describe('sign-in', () => {
     await openPage()
     await fill({ phone: member.phone, smsCode: '123456' })
     await tapSubmit()
-    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+    expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
       { title: '提示', content: AGREEMENT_FIRST, confirmText: '确定', showCancel: false },
     ])
     expect(writesSent()).toEqual([])
   })
 
   it('sends the SMS form with the stored share id and the WeChat profile as it is then', async () => {
-    platform.storage.set('shareid', '1001')
+    rig.platform.storage.set('shareid', '1001')
     await openPage()
-    platform.storage.set('wx_userInfo', {
+    rig.platform.storage.set('wx_userInfo', {
       openid: 'o-1',
       nickName: '小林',
       type: 'x',
@@ -182,7 +127,7 @@ describe('sign-in', () => {
       brand: 7,
     })
     await fill({ phone: member.phone, smsCode: '' })
-    await tick()
+    await rig.tick()
     await tapSubmit()
     expect(writesSent()).toEqual([
       {
@@ -199,49 +144,36 @@ describe('sign-in', () => {
       },
     ])
     // only the server judges the empty code
-    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['验证码错误'])
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual(['验证码错误'])
   })
 
   it('writes dlid, the token and the app state in order, toasts, and relaunches home after the delay', async () => {
     await openPage()
-    platform.storage.set('wx_userInfo', { openid: 'o-1', nickName: '小林' })
-    const order: string[] = []
-    const inner = storageFacility.get()
-    const recording: StorageFacility = {
-      ...inner,
-      set: (key, value) => (order.push(`storage ${key}=${String(value)}`), inner.set(key, value)),
-    }
-    storageFacility.set(recording)
-    watch(
-      () => appState.dlid,
-      (dlid) => order.push(`appState dlid=${dlid}`),
-      { flush: 'sync' },
-    )
+    rig.platform.storage.set('wx_userInfo', { openid: 'o-1', nickName: '小林' })
+    const order = rig.recordSignIn()
     await fill({ phone: member.phone, smsCode: '123456' })
-    await tick()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await rig.tick()
     await submit().trigger('click')
-    await untilReplied(() => order.length === 3)
+    await rig.untilReplied(() => order.length === 3)
     expect(order).toEqual([
       `storage dlid=${member.dlid}`,
       `storage ${tokenKey()}=${member.token}`,
       `appState dlid=${member.dlid}`,
     ])
-    expect(platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'none' }])
+    expect(rig.platform.feedback.toasts).toEqual([{ title: '登录成功', icon: 'none' }])
     // the WeChat profile that rode along is bound now and does not follow the next account
-    expect(platform.storage.get('wx_userInfo')).toBe('')
+    expect(rig.platform.storage.get('wx_userInfo')).toBe('')
 
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY - 1)
     await settled()
-    expect(routes()).toEqual([HOME, AUTHORIZED, PHONE])
+    expect(rig.routes()).toEqual([HOME, AUTHORIZED, PHONE])
     // signed in: the button stays busy until the relaunch
     expect(submit().classes()).toContain('van-button--loading')
     await submit().trigger('click')
     expect(writesSent()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
     await flush()
-    expect(routes()).toEqual([HOME])
+    expect(rig.routes()).toEqual([HOME])
   })
 
   it.each([
@@ -252,22 +184,19 @@ describe('sign-in', () => {
     appState.loginDirectUrl = loginDirectUrl
     await openPage()
     await fill({ phone: member.phone, smsCode: '123456' })
-    await tick()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await rig.tick()
     await submit().trigger('click')
-    await untilReplied(() => platform.storage.get('dlid') === member.dlid)
+    await rig.untilReplied(() => rig.platform.storage.get('dlid') === member.dlid)
     await vi.advanceTimersByTimeAsync(RELAUNCH_DELAY)
-    vi.useRealTimers()
     await flush()
     expect(getCurrentPages().map((p) => [p.path, p.query])).toEqual([[path, query]])
   })
 
   it('is busy from the tap until a refusal, then usable again with the form as typed', async () => {
-    let release = () => {}
-    holdWrite = new Promise((resolve) => (release = resolve))
+    const release = rig.hold('login', 'passwordget')
     await openPage()
     await fill({ phone: '13700000000', smsCode: '123456' })
-    await tick()
+    await rig.tick()
     await tapSubmit()
     await tapSubmit()
     expect(writesSent()).toHaveLength(1)
@@ -275,8 +204,8 @@ describe('sign-in', () => {
 
     release()
     await flush()
-    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['该手机号尚未注册'])
-    expect(platform.storage.dump()).not.toHaveProperty('dlid')
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual(['该手机号尚未注册'])
+    expect(rig.platform.storage.dump()).not.toHaveProperty('dlid')
     expect(submit().classes()).not.toContain('van-button--loading')
     expect(field('phone').element.value).toBe('13700000000')
     expect(field('smsCode').element.value).toBe('123456')
@@ -292,8 +221,8 @@ describe('password reset', () => {
   }
 
   it('sends the reset form without the WeChat profile and with no client test; the dialog closing relaunches home', async () => {
-    platform.storage.set('shareid', '1001')
-    platform.storage.set('wx_userInfo', { openid: 'o-1', nickName: '小林' })
+    rig.platform.storage.set('shareid', '1001')
+    rig.platform.storage.set('wx_userInfo', { openid: 'o-1', nickName: '小林' })
     await openPage({ lx: '2' })
     await fill({ phone: member.phone, smsCode: '123456', password: 'n3w', repassword: 'n3w' })
     await askCode()
@@ -310,7 +239,7 @@ describe('password reset', () => {
         repassword: 'n3w',
       },
     ])
-    expect(platform.feedback.modals.map((m) => m.options)).toEqual([
+    expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
       {
         title: '提示',
         content: '密码已重置，请使用新密码登录',
@@ -318,14 +247,14 @@ describe('password reset', () => {
         showCancel: false,
       },
     ])
-    expect(routes()).toEqual([HOME, AUTHORIZED, PHONE])
+    expect(rig.routes()).toEqual([HOME, AUTHORIZED, PHONE])
     expect(submit().classes()).toContain('van-button--loading')
-    expect(world.accounts.find((a) => a.phone === member.phone)!.password).toBe('n3w')
+    expect(rig.world.accounts.find((a) => a.phone === member.phone)!.password).toBe('n3w')
 
-    platform.feedback.modals[0]!.answer('confirm')
+    rig.platform.feedback.modals[0]!.answer('confirm')
     await flush()
-    expect(routes()).toEqual([HOME])
-    expect(platform.storage.dump()).not.toHaveProperty('dlid')
+    expect(rig.routes()).toEqual([HOME])
+    expect(rig.platform.storage.dump()).not.toHaveProperty('dlid')
     expect(appState.dlid).toBe('')
   })
 
@@ -334,22 +263,23 @@ describe('password reset', () => {
     await fill({ phone: member.phone, smsCode: '123456', password: 'a', repassword: 'b' })
     await askCode()
     await tapSubmit()
-    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['两次输入的密码不一致'])
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual([
+      '两次输入的密码不一致',
+    ])
     expect(submit().classes()).not.toContain('van-button--loading')
     expect(field('repassword').element.value).toBe('b')
-    expect(routes()).toEqual([HOME, AUTHORIZED, PHONE])
+    expect(rig.routes()).toEqual([HOME, AUTHORIZED, PHONE])
   })
 
   it('a second tap while the reset is out sends nothing more', async () => {
-    serve({ 'user_c/passwordget': () => fail('重置失败') })
-    let release = () => {}
-    holdWrite = new Promise((resolve) => (release = resolve))
+    rig.serve({ 'user_c/passwordget': () => fail('重置失败') })
+    const release = rig.hold('login', 'passwordget')
     await openPage({ lx: '2' })
     await tapSubmit()
     await tapSubmit()
     expect(writesSent()).toHaveLength(1)
     release()
     await flush()
-    expect(platform.feedback.modals.map((m) => m.options.content)).toEqual(['重置失败'])
+    expect(rig.platform.feedback.modals.map((m) => m.options.content)).toEqual(['重置失败'])
   })
 })
