@@ -70,7 +70,7 @@ test('the distributor pays a member’s pending rebate and sees it move to 已�
   await zhou.click()
   const details = topPage(page)
   await expect(details).toHaveAttribute('data-page', 'pages-center/bonus-details/bonus-details')
-  await expect(details.locator('.records__head')).toHaveText('详细记录 (周子墨)')
+  await expect(details.locator('.detail-panel__head')).toHaveText('详细记录 (周子墨)')
   await expect(details.locator('[data-record]').first()).toContainText('预存款支付')
 })
 

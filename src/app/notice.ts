@@ -1,15 +1,22 @@
 import { showModal } from '@/platform/feedback'
 import { t } from '@/texts'
 
+export interface NoticeOptions {
+  /** the common title when absent; an empty text shows none */
+  title?: string
+  /** the common confirm text when absent or empty */
+  confirmText?: string
+}
+
 /**
- * The one-button dialog under the common title; settles when it closes. The content is a text,
- * or a server reply's `info` as it came: anything but a text shows an empty message.
+ * The one-button dialog; settles when it closes. The content is a text, or a server reply's
+ * `info` as it came: anything but a text shows an empty message.
  */
-export function notice(content: unknown): Promise<void> {
+export function notice(content: unknown, options: NoticeOptions = {}): Promise<void> {
   return showModal({
-    title: t('common.ts'),
+    title: options.title ?? t('common.ts'),
     content: typeof content === 'string' ? content : '',
-    confirmText: t('common.qd'),
+    confirmText: options.confirmText || t('common.qd'),
     showCancel: false,
   }).then(() => undefined)
 }

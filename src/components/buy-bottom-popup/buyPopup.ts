@@ -1,9 +1,10 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { server } from '@/server'
 import { buildUrl, navigateTo } from '@/runtime'
 import { storage, storedText } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { isOn } from '@/composables/useConfig'
 import { t } from '@/texts'
 
@@ -211,12 +212,7 @@ export function useBuyPopup(props: BuyPopupProps, emit: BuyPopupEmit) {
     if (busy.value || !goods) return
     const num = soldOut.value ? 0 : boundedQuantity(quantity.value, max.value)
     if (num === 0) {
-      await showModal({
-        title: t('common.ts'),
-        content: t('buy_bottom_popup.qxzspsl'),
-        confirmText: t('common.qd'),
-        showCancel: false,
-      })
+      await notice(t('buy_bottom_popup.qxzspsl'))
       return
     }
     quantity.value = num

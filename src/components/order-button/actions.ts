@@ -1,5 +1,6 @@
 import { computed, onMounted, ref, useTemplateRef } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { flagOn } from '@/common/flags'
 import { pictureAddresses } from '@/common/read'
 import { showModal, showToast } from '@/platform/feedback'
@@ -103,12 +104,7 @@ export function useOrderActions(props: OrderActionsProps, events: OrderActionsEv
 
   /** The one-button dialog with the reply's `info`; closing it asks the host to reload. */
   async function resultDialog(reply: ServerReply): Promise<void> {
-    await showModal({
-      title: t('common.ts'),
-      content: text(reply.info),
-      confirmText: t('common.qd'),
-      showCancel: false,
-    })
+    await notice(text(reply.info))
     reasonOpen.value = false
     refusalOpen.value = false
     appState.isEdit = true

@@ -82,7 +82,12 @@ describe('upload box', () => {
     await choose(box, notAPicture('note.txt'), png('good.png'))
     await uploaded(box, 1)
     expect(platform.feedback.modals.map((m) => m.options)).toEqual([
-      { title: '提示', content: '上传失败：只能上传图片文件', showCancel: false },
+      {
+        title: '提示',
+        content: '上传失败：只能上传图片文件',
+        confirmText: '确定',
+        showCancel: false,
+      },
     ])
     expect(box.findAll('.van-uploader__preview')[0]!.find('.van-uploader__mask').exists()).toBe(
       true,
@@ -122,7 +127,7 @@ describe('upload box', () => {
       await choose(box, png('b.png'))
       await uploaded(box, 1)
       expect(platform.feedback.modals.map((m) => m.options)).toEqual([
-        { title: '提示', content: reason, showCancel: false },
+        { title: '提示', content: reason, confirmText: '确定', showCancel: false },
       ])
       expect(box.findAll('.van-uploader__preview')[1]!.find('.van-uploader__mask').exists()).toBe(
         true,

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { useAskFirst } from '@/composables/useAskFirst'
-import { showModal, showToast, type ModalOptions } from '@/platform/feedback'
+import { showToast, type ModalOptions } from '@/platform/feedback'
 import { server, type ServerReply } from '@/server'
 import { noCodeTyped, type CodePopupTexts } from './codes'
 
@@ -58,18 +59,20 @@ export function useScannedCodes(options: ScannedCodesOptions) {
     brand: appState.brand,
   })
 
-  /** A question (with a cancel button) or a one-button answer, in the host's words. */
-  function dialog(content: string, asks: boolean): ModalOptions {
+  /** A question with a cancel button, in the host's words. */
+  function question(content: string): ModalOptions {
     const { title, yes, no } = options.texts()
     const shown: ModalOptions = { title, content }
-    if (!asks) shown.showCancel = false
     if (yes) shown.confirmText = yes
-    if (asks && no) shown.cancelText = no
+    if (no) shown.cancelText = no
     return shown
   }
 
-  const tell = (reply: ServerReply) =>
-    showModal(dialog(typeof reply.info === 'string' ? reply.info : '', false))
+  /** The server's answer, under the host's title and button. */
+  function tell(reply: ServerReply): Promise<void> {
+    const { title, yes } = options.texts()
+    return notice(reply.info, { title, confirmText: yes })
+  }
 
   async function loadCodes(): Promise<boolean> {
     let reply: ServerReply
@@ -108,7 +111,7 @@ export function useScannedCodes(options: ScannedCodesOptions) {
 
   /** Once the server's answer is closed the list reloads (the popup stays open), then the host. */
   function remove(code: string): Promise<void> {
-    return removals.ask(`code:${code}`, dialog(options.texts().removeQuestion, true), async () => {
+    return removals.ask(`code:${code}`, question(options.texts().removeQuestion), async () => {
       await tell(await server.shop({ type: 'deCode', code, ...record() }))
       await loadCodes()
       options.changed()
@@ -116,7 +119,7 @@ export function useScannedCodes(options: ScannedCodesOptions) {
   }
 
   function clearAll(): Promise<void> {
-    return removals.ask('clear', dialog(options.texts().clearQuestion, true), async () => {
+    return removals.ask('clear', question(options.texts().clearQuestion), async () => {
       await tell(await server.shop({ type: 'deAllCode', ...record() }))
       options.changed()
     })

@@ -198,7 +198,12 @@ describe('the payment roads', () => {
 
     if (road.dialog) {
       const [dialog] = rig.platform.feedback.modals
-      expect(dialog?.options).toEqual({ title: '提示', content: '支付失败', showCancel: false })
+      expect(dialog?.options).toEqual({
+        title: '提示',
+        content: '支付失败',
+        confirmText: '确定',
+        showCancel: false,
+      })
       expect(rig.routes().at(-1)).toBe(SUBMIT)
       dialog!.answer('confirm')
       await flush()

@@ -3,6 +3,7 @@ import { SCAN_LOCK_MS } from '@/components/wx-scan/codes'
 import { antiCode } from '../../../stand-in/ops/fulfilment'
 import { AGENTS, PAGES, flush, fulfilmentRig, type FulfilmentRig } from '@/testing/fulfilmentRig'
 import { useTestClock } from '@/testing/clock'
+import { setLocale } from '@/texts'
 import { compareScanned } from './shipping'
 
 let rig: FulfilmentRig
@@ -147,6 +148,27 @@ describe('shipping by scanned codes', () => {
     await page().find('[data-row="view"]').trigger('click')
     await flush()
     expect(body().querySelector('.code-popup__none')?.textContent).toBe('暂无扫描记录')
+  })
+
+  it('the block’s question and the server’s answer stay under the title 提示 in English too', async () => {
+    await open()
+    await scan(antiCode('p101', 1))
+    await setLocale('en')
+    try {
+      await page().find('[data-row="view"]').trigger('click')
+      await flush()
+      body().querySelector<HTMLElement>('.code-popup__delete')!.click()
+      await rig.answer('confirm')
+      await flush()
+      expect(
+        rig.platform.feedback.modals.map((m) => [m.options.title, m.options.showCancel]),
+      ).toEqual([
+        ['提示', undefined],
+        ['提示', false],
+      ])
+    } finally {
+      await setLocale('zh')
+    }
   })
 
   it('a double tap on a delete mark or on 清空扫描记录 asks once and writes once', async () => {

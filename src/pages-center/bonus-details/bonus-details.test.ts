@@ -41,10 +41,10 @@ describe('the bonus details page', () => {
     ])
     expect(rig.sentOf('getjiangjin_detail_list')).toMatchObject([{ ...sent, page: '1' }])
     expect(rig.top().find('.bonus-head__title').text()).toBe('永久推荐返利')
-    expect(rig.top().find('.records__head').text()).toBe('详细记录 (周子墨)')
+    expect(rig.top().find('.detail-panel__head').text()).toBe('详细记录 (周子墨)')
     expect(rig.top().findAll('[data-record]')).toHaveLength(2)
     expect(rig.top().find('.record__remark').text()).toBe('待结算')
-    expect(rig.top().find('.records__more').text()).toBe('没有更多了')
+    expect(rig.top().find('.detail-panel__more').text()).toBe('没有更多了')
     expect(rig.title()).toBe('收益明细')
   })
 

@@ -205,7 +205,7 @@ describe('the pick-up storefront', () => {
     await flush()
     expect(runtime.find('.van-popup').isVisible()).toBe(false)
     expect(r.platform.feedback.modals.map((m) => m.options)).toEqual([
-      { content: '暂无库存', showCancel: false, confirmText: '确定' },
+      { title: '', content: '暂无库存', showCancel: false, confirmText: '确定' },
     ])
   })
 

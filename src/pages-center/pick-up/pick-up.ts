@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { server } from '@/server'
 import { buildUrl, navigateTo, onLoad, onShow, setNavigationBarTitle } from '@/runtime'
 import { storedText } from '@/platform/storage'
-import { showModal } from '@/platform/feedback'
 import { useMark, type MarkData } from '@/composables/useMark'
 import { t } from '@/texts'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
@@ -78,7 +78,7 @@ export function usePickUp() {
 
   function plusDiy(): void {
     popupShow.value = false
-    void showModal({ content: '暂无库存', showCancel: false, confirmText: t('common.qd') })
+    void notice('暂无库存', { title: '' })
   }
 
   return {

@@ -7,21 +7,6 @@ export interface detailRow {
   ftitle?: string
 }
 
-/** A summary group of the toplist. */
-export interface statsGroup {
-  isshow?: string | number
-  name?: string
-  /** HTML */
-  explain?: string
-  datas?: { num?: string | number; title?: string }[]
-}
-
-/** The groups that show, in the order of the reply. */
-export function shownGroups(data: unknown): statsGroup[] {
-  if (!Array.isArray(data)) return []
-  return (data as statsGroup[]).filter((group) => group && String(group.isshow) === '1')
-}
-
 /** The figures whose details can be searched by order number. */
 const SEARCHABLE = new Set(['thcount', 'lscount'])
 

@@ -1,22 +1,5 @@
 import type { PageQuery } from '@/runtime'
 
-/** One figure of a statistics group; `url` names the page a tap opens. */
-export interface statsFigure {
-  num?: string | number
-  title?: string
-  url?: string
-}
-
-/** One group of figures. */
-export interface statsGroup {
-  isshow?: string | number
-  title?: string
-  /** HTML */
-  explain?: string
-  name?: string
-  datas?: statsFigure[]
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD" of a local date. */
@@ -42,12 +25,4 @@ export function firstRequest(query: PageQuery, now = new Date()): Record<string,
     addtimes: dayText(new Date(now.getFullYear(), now.getMonth(), 1)),
     jietimes: dayText(now),
   }
-}
-
-/** The groups that show, in the order of the reply. */
-export function shownGroups(data: unknown): statsGroup[] {
-  if (!Array.isArray(data)) return []
-  return (data as statsGroup[]).filter(
-    (group) => group && (group.isshow === 1 || String(group.isshow) === '1'),
-  )
 }

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
+import { notice as tell } from '@/app/notice'
 import { sanitizeHtml } from '@/common/sanitize'
 import { useRegisterConfig } from '@/composables/useConfig'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { scanCode } from '@/platform/scan'
 import { server } from '@/server'
 import { t } from '@/texts'
@@ -54,11 +55,7 @@ export function useAntiCounterfeit() {
     if (!outcome.ok) return
     const code = productCode(outcome.result)
     if (code === null) {
-      void showModal({
-        title: t('common.ts'),
-        content: t('anti_counterfeiting_query.ewmwx'),
-        showCancel: false,
-      })
+      void tell(t('anti_counterfeiting_query.ewmwx'))
       return
     }
     bianhao.value = code

@@ -101,7 +101,7 @@ describe('the goods detail page', () => {
     await rig.runtime.find('.van-stepper__plus').trigger('click')
     await flush()
     expect(rig.platform.feedback.modals.map((m) => m.options)).toEqual([
-      { content: '暂无库存', showCancel: false },
+      { title: '', content: '暂无库存', confirmText: '确定', showCancel: false },
     ])
   })
 

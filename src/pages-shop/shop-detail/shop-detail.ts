@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { goodsDetailRead } from '@/app/openingReads'
 import { server } from '@/server'
 import { buildUrl, type PageQuery, type ShareMessage } from '@/runtime'
 import { storage } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import { isOn } from '@/composables/useConfig'
 import { useRecordRead } from '@/composables/useRecordRead'
@@ -76,7 +77,7 @@ export function useGoodsDetail() {
   }
 
   function plusDiy(): void {
-    void showModal({ content: '暂无库存', showCancel: false })
+    void notice('暂无库存', { title: '' })
   }
 
   function share(): ShareMessage {

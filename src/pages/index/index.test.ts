@@ -375,7 +375,7 @@ describe('the level-upgrade prompt', () => {
   })
 
   it.each([
-    [2, [{ title: '', content: '请联系上级', showCancel: false }]],
+    [2, [{ title: '', content: '请联系上级', confirmText: '确定', showCancel: false }]],
     [0, []],
     ['', []],
   ])('upgrade %j shows %j', async (upgrade, modals) => {

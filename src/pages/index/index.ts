@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { appState } from '@/app/appState'
+import { notice } from '@/app/notice'
 import { isSignedIn } from '@/app/session'
 import {
   fetchUserInfo,
@@ -123,7 +124,7 @@ export function createHomePage(tabs: HomeTabs, page?: PageInstance) {
     const prompt = upgradePrompt(info)
     if (!prompt) return
     if (prompt.kind === 'notify') {
-      await showModal({ title: '', content: prompt.text, showCancel: false })
+      await notice(prompt.text, { title: '' })
       return
     }
     const answer = await showModal({

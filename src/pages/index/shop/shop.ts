@@ -70,10 +70,6 @@ export function openableAddress(url: unknown): string | null {
 
 export const isKefu = (advert: Advert): boolean => advert.url === KEFU
 
-/** A server's picture address as a CSS background; quotes and breaks cannot end the value. */
-export const cssUrl = (src: string | undefined): string =>
-  src ? `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : 'none'
-
 /**
  * The carousel's proportions until its first picture has loaded: those of the usual banner, so
  * that the screen below does not move when it arrives. The picture's own replace them then.

@@ -1,3 +1,4 @@
+import { notice } from '@/app/notice'
 import { fieldText, type MoneyData, type userInfo } from '@/app/userInfo'
 import { signOut } from '@/app/session'
 import { isOn, type BtnConfig } from '@/composables/useConfig'
@@ -129,12 +130,7 @@ export async function checkUpdate(app: {
     return
   }
   if (!isOn(reply.status, 1)) {
-    await showModal({
-      title: t('common.ts'),
-      content: userText('yjszxbb'),
-      confirmText: t('common.qd'),
-      showCancel: false,
-    })
+    await notice(userText('yjszxbb'))
     return
   }
   const ios = isIos(app.osName)
