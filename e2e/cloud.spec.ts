@@ -87,7 +87,7 @@ test('a subordinate replenishes its cloud stock; the superior passes it and the 
   const orders = topPage(superior)
   await expect(orders.locator('.nav-bar__title')).toHaveText('下级云仓管理')
   const card = orders.locator(`[data-ddid="${ddid}"]`)
-  await expect(card.locator('.cloud-order__head')).toContainText('下单用户:吴可欣')
+  await expect(card.locator('.order-card__head')).toContainText('下单用户:吴可欣')
   await expect(card.locator('[data-sum]')).toHaveText('共2件商品 合计: ￥90.00')
   await card.getByRole('button', { name: '通过审核' }).click()
   await answerDialog(superior, '确认操作?')

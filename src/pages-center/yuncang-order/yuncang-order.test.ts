@@ -21,7 +21,7 @@ describe('the cloud order list', () => {
       limit: '12',
     })
     expect(rig.top().find('.van-tab--active').text()).toBe('待审核')
-    expect(card('7003').find('.cloud-order__head').text()).toContain('下单用户:陈雨桐')
+    expect(card('7003').find('.order-card__head').text()).toContain('下单用户:陈雨桐')
     // 6 × 99.00 and 2 × 79.50
     expect(card('7003').find('[data-sum]').text()).toBe('共8件商品 合计: ￥753.00')
     expect(card('7003').find('[data-price] small').text()).toBe('.00')
@@ -37,7 +37,7 @@ describe('the cloud order list', () => {
     await rig.open(CLOUD_ORDERS)
     expect(rig.title()).toBe('我的云仓订单')
     expect(rig.sentOf('orderList_yc')[0]).toMatchObject({ tag: '1', status: '0' })
-    expect(card('7001').find('.cloud-order__head').text()).toContain('订单编号:Y202612241115209')
+    expect(card('7001').find('.order-card__head').text()).toContain('订单编号:Y202612241115209')
   })
 
   it('pays an order again offline: the sheet closes, the proof page opens as a cloud order, and the list reloads after', async () => {
