@@ -4,15 +4,11 @@ import type { PageQuery } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import type { OrderRecord } from '@/app/orderRecord'
 import { trackingOf, type TrackingResult } from '@/app/tracking'
-
-/** Keys a page query may not set in a request: they name the operation and the account. */
-const RESERVED = new Set(['type', 'dlid', 'brand'])
+import { mergeableFields } from '@/common/requestKeys'
 
 /** The details request form: the page query merged over empty `ddid`, `tag`, `isyc`, `zdfh`. */
 export function detailsForm(query: PageQuery): Record<string, string> {
-  const form: Record<string, string> = { ddid: '', tag: '', isyc: '', zdfh: '' }
-  for (const [key, value] of Object.entries(query)) if (!RESERVED.has(key)) form[key] = value
-  return form
+  return { ddid: '', tag: '', isyc: '', zdfh: '', ...mergeableFields(query) }
 }
 
 /**

@@ -7,20 +7,11 @@ import { useList } from '@/composables/useList'
 import type { SortChoice } from '@/components/t-dropdown/dropdown'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
 import type { ShopItem } from '@/app/goods'
-
-/** Keys a query may not set: the operation, and the account the request speaks for. */
-const KEPT = new Set(['type', 'dlid', 'brand'])
+import { mergeableFields } from '@/common/requestKeys'
 
 /** The list request: the defaults, with every other query key (the keyword among them) over them. */
 export function resultsForm(query: PageQuery): Record<string, string | number> {
-  const form: Record<string, string | number> = {
-    type: 'shopList_p',
-    orderby: 0,
-    by: 'desc',
-    isyc: '',
-  }
-  for (const [key, value] of Object.entries(query)) if (!KEPT.has(key)) form[key] = value
-  return form
+  return { type: 'shopList_p', orderby: 0, by: 'desc', isyc: '', ...mergeableFields(query) }
 }
 
 export function useSearchResults() {
