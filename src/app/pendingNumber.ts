@@ -38,6 +38,10 @@ export function pendingNumbers(digits: number) {
       if (number === undefined) held.set(key, (number = ports.random_No(digits)))
       return number
     },
+    /** Holds this number for the key from now on: a number shown before it was sent, say. */
+    hold(key: string, number: string): void {
+      held.set(key, number)
+    },
     /** After a failed request: a refusal frees the number, anything else keeps it. */
     failed(key: string, error: unknown): void {
       if (refusedByServer(error)) held.delete(key)

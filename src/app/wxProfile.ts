@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage'
+import { OWN_REQUEST_KEYS } from '@/common/requestKeys'
 
 type Field = string | number | boolean
 
@@ -22,7 +23,7 @@ export function underWxProfile(
   form: Record<string, unknown>,
   reserved: Iterable<string> = [],
 ): Record<string, Field> {
-  const skip = new Set([...reserved, 'type', 'dlid', 'brand'])
+  const skip = new Set([...reserved, ...OWN_REQUEST_KEYS])
   const fields: Record<string, Field> = {}
   for (const [key, value] of Object.entries(storedProfile() ?? {})) {
     if (skip.has(key) || Object.hasOwn(form, key) || value === undefined) continue

@@ -39,4 +39,17 @@ describe('the latest reply', () => {
     calls[1]!.answer({ code: 1 })
     expect(await next).toEqual({ code: 1 })
   })
+
+  it('after a drop, gives null for a reply still on its way and keeps the next request', async () => {
+    const { calls, send } = handMethod()
+    const latest = useLatestReply(send)
+    const pending = latest({ type: 'getteamlist', keyword: 'a' })
+    latest.drop()
+    calls[0]!.answer({ code: 1, data: 'a' })
+    expect(await pending).toBeNull()
+    expect(calls).toHaveLength(1)
+    const next = latest({ type: 'getteamlist', keyword: 'ab' })
+    calls[1]!.answer({ code: 1, data: 'ab' })
+    expect(await next).toEqual({ code: 1, data: 'ab' })
+  })
 })

@@ -12,16 +12,21 @@ export function latestLoads(): () => () => boolean {
   }
 }
 
+/** Sends a request whose reply counts only while no later one has started. */
+export interface LatestReply {
+  (record: RequestRecord): Promise<ServerReply | null>
+  /** Drops every reply still on its way, as a later request would, without sending one. */
+  drop(): void
+}
+
 /**
  * A loader whose reply counts only while no later load has started, so that a slow reply to an
  * earlier month never replaces the month on screen. Resolves to null when the call failed (the
  * failure is shown centrally) or a later load took its place.
  */
-export function useLatestReply(
-  send: MethodCall = server.view,
-): (record: RequestRecord) => Promise<ServerReply | null> {
+export function useLatestReply(send: MethodCall = server.view): LatestReply {
   const begin = latestLoads()
-  return async (record) => {
+  const latest = async (record: RequestRecord) => {
     const current = begin()
     let reply: ServerReply
     try {
@@ -31,4 +36,5 @@ export function useLatestReply(
     }
     return current() ? reply : null
   }
+  return Object.assign(latest, { drop: () => void begin() })
 }

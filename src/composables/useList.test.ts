@@ -186,20 +186,27 @@ describe('useList', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/list/list')
   })
 
-  it('after a failed next page, reaching the bottom asks for that page again', async () => {
-    await list.getList({ type: 'testlist' }, 'view')
-    answer = () => fail('忙')
-    await list.scrolltolower()
-    expect([list.status.value, list.getDataForm.page, list.dataList.value.length]).toEqual([
-      'loadmore',
-      1,
-      12,
-    ])
-    answer = (ctx) => paged(rows(30), ctx.fields)
-    await list.scrolltolower()
-    expect(forms.at(-1)!.page).toBe('2')
-    expect(list.dataList.value).toHaveLength(24)
-  })
+  it.each([
+    ['the first page', 0, '1', 12],
+    ['a next page', 1, '2', 24],
+  ])(
+    'after %s failed, reaching the bottom asks for that page again',
+    async (_, loadedFirst, asked, shown) => {
+      if (loadedFirst) await list.getList({ type: 'testlist' }, 'view')
+      answer = () => fail('忙')
+      if (loadedFirst) await list.scrolltolower()
+      else await list.getList({ type: 'testlist' }, 'view')
+      expect([list.status.value, list.getDataForm.page, list.dataList.value.length]).toEqual([
+        'loadmore',
+        1,
+        shown - 12,
+      ])
+      answer = (ctx) => paged(rows(30), ctx.fields)
+      await list.scrolltolower()
+      expect(forms.at(-1)!.page).toBe(asked)
+      expect(list.dataList.value).toHaveLength(shown)
+    },
+  )
 
   it('asks for nothing more while a page is loading, and drops a reply a refresh overtook', async () => {
     let release: () => void = () => {}

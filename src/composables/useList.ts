@@ -82,6 +82,8 @@ export function useList<Row = Record<string, unknown>>(options: ListOptions = {}
   // a reply for a form that has since been replaced (refresh, tab, month) is dropped
   let formVersion = 0
   let loading = false
+  // until a page's reply has come, the bottom asks for the first page, not the one after it
+  let anyLoaded = false
 
   const list: List<Row> = {
     dataList: ref([]) as Ref<Row[]>,
@@ -112,16 +114,16 @@ export function useList<Row = Record<string, unknown>>(options: ListOptions = {}
       } catch {
         if (version === formVersion) {
           loading = false
-          // a failed next page can be asked for again
-          if (asked > 1) {
-            list.getDataForm.page = asked - 1
-            list.status.value = 'loadmore'
-          }
+          // a failed page, the first among them, can be asked for again
+          if (asked <= 1) anyLoaded = false
+          list.getDataForm.page = Math.max(asked - 1, 1)
+          list.status.value = 'loadmore'
         }
         return
       }
       if (version !== formVersion) return
       loading = false
+      anyLoaded = true
       apply(reply)
     },
 
@@ -129,6 +131,7 @@ export function useList<Row = Record<string, unknown>>(options: ListOptions = {}
       if (fields) Object.assign(list.getDataForm, fields)
       formVersion++
       loading = false
+      anyLoaded = false
       list.getDataForm.page = 1
       list.dataList.value = []
       await list.getList()
@@ -146,7 +149,7 @@ export function useList<Row = Record<string, unknown>>(options: ListOptions = {}
 
     async scrolltolower() {
       if (list.status.value === 'nomore' || loading) return
-      list.getDataForm.page += 1
+      list.getDataForm.page = anyLoaded ? list.getDataForm.page + 1 : 1
       list.status.value = 'loading'
       await list.getList()
     },

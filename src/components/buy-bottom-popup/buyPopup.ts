@@ -7,6 +7,7 @@ import { storage, storedText } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { isOn } from '@/composables/useConfig'
 import { t } from '@/texts'
+import { useLatestReply } from '@/composables/useLatestReply'
 
 /** One option group of a goods record; `isActive` is the chosen index in `skuStyle`. */
 export interface SkuGroup {
@@ -109,8 +110,8 @@ export function useBuyPopup(props: BuyPopupProps, emit: BuyPopupEmit) {
   const stock = ref<StockShown>(null)
   const shown = ref<ShopInfo | null>(null)
   const busy = ref<'' | 'cart' | 'buy'>('')
-  // each preparation and each lookup takes a number; only the latest lookup's reply is used
-  let generation = 0
+  // a preparation drops the lookups under way, and only the latest lookup's reply is used
+  const lookups = useLatestReply(server.user_c)
 
   // the host's own object, so a choice stays in the host's record
   const record = computed(() => reactive(props.showPopupData ?? {}) as ShopInfo)
@@ -136,7 +137,7 @@ export function useBuyPopup(props: BuyPopupProps, emit: BuyPopupEmit) {
   const stockOf = (count: number): StockShown => ({ count })
 
   function prepare(goods: ShopInfo): void {
-    generation++
+    lookups.drop()
     sku.value = { skuId: '', skuNum: 0 }
     hyFlag.value = storedHyFlag()
     ycpay.value = storedText('ycpay') || ''
@@ -162,22 +163,16 @@ export function useBuyPopup(props: BuyPopupProps, emit: BuyPopupEmit) {
   }
 
   async function lookUp(goods: ShopInfo): Promise<void> {
-    const mine = ++generation
-    let reply
-    try {
-      reply = await server.user_c({
-        type: 'getprosku',
-        shopId: goods.shopId,
-        ycpay: ycpay.value,
-        addatt: addatt.value,
-        dlid: appState.dlid,
-        brand: appState.brand,
-      })
-    } catch {
-      // shown centrally; the quantity stays 0 and the box's maximum 0
-      return
-    }
-    if (mine !== generation) return
+    const reply = await lookups({
+      type: 'getprosku',
+      shopId: goods.shopId,
+      ycpay: ycpay.value,
+      addatt: addatt.value,
+      dlid: appState.dlid,
+      brand: appState.brand,
+    })
+    // a failure is shown centrally; the quantity stays 0 and the box's maximum 0
+    if (!reply) return
     const data = reply.data as { manuaList?: Sku[] } | undefined
     const first = Array.isArray(data?.manuaList) ? data.manuaList[0] : undefined
     if (!first) {

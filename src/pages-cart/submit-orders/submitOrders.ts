@@ -1,5 +1,5 @@
 import { appState, type ServerRecord } from '@/app/appState'
-import { ports } from '@/common/ports'
+import { pendingNumbers } from '@/app/pendingNumber'
 import { buildUrl } from '@/runtime'
 import type { RequestRecord } from '@/server'
 import type { PayWay } from '@/app/payWay'
@@ -112,17 +112,22 @@ export const storedLines = (value: unknown): CartLine[] =>
 
 // An order placed but not paid keeps its number while the app runs: confirming the same
 // pending order again sends the same number, and the server answers the order it placed.
-const placedNumbers = new Map<string, string>()
+const numbers = pendingNumbers(2)
 const placedKey = (carShopCode: string) => `${appState.dlid}/${carShopCode}`
 
 /** The client-made number for the pending order: the placed one's, else a new one. */
-export const orderNumberFor = (carShopCode: string): string =>
-  placedNumbers.get(placedKey(carShopCode)) ?? ports.random_No(2)
+export const orderNumberFor = (carShopCode: string): string => numbers.for(placedKey(carShopCode))
 
+/** The number is the pending order's from the moment it is sent, whatever the reply. */
 export function rememberPlaced(carShopCode: string, ddNo: string): void {
-  placedNumbers.set(placedKey(carShopCode), ddNo)
+  numbers.hold(placedKey(carShopCode), ddNo)
+}
+
+/** After a failed placing: a refusal frees the number, a lost or unreadable reply keeps it. */
+export function placingFailed(carShopCode: string, error: unknown): void {
+  numbers.failed(placedKey(carShopCode), error)
 }
 
 export function forgetPlaced(carShopCode: string): void {
-  placedNumbers.delete(placedKey(carShopCode))
+  numbers.settled(placedKey(carShopCode))
 }

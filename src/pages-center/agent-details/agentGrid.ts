@@ -1,6 +1,7 @@
 import { buildUrl, type PageQuery } from '@/runtime'
 import { fieldText, type userInfo } from '@/app/userInfo'
 import { isOn, type BtnConfig } from '@/composables/useConfig'
+import { mergeableFields } from '@/common/requestKeys'
 
 export const TEAM_DETAIL = '/pages-center/agent/team-detail'
 
@@ -14,12 +15,14 @@ export interface GridItem {
   url?: string
 }
 
-const KEPT = new Set(['type', 'dlid', 'brand'])
-
 /** `view/getuserinfo` of the member: the page query, never replacing the operation or the account. */
 export function memberRequest(query: PageQuery): { type: string } & Record<string, string> {
-  const extra = Object.fromEntries(Object.entries(query).filter(([key]) => !KEPT.has(key)))
-  return { dodlid: query.dodlid ?? '', addinfo: '1', ...extra, type: 'getuserinfo' }
+  return {
+    dodlid: query.dodlid ?? '',
+    addinfo: '1',
+    ...mergeableFields(query),
+    type: 'getuserinfo',
+  }
 }
 
 /** The grid for a member, by the page's own copy of the switches: sold orders and cloud stock only when on. */

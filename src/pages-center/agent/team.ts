@@ -1,6 +1,7 @@
 import { buildUrl, type PageQuery } from '@/runtime'
 import { fieldText, type Loose } from '@/app/userInfo'
 import { list, records } from '@/common/read'
+import { mergeableFields } from '@/common/requestKeys'
 
 export const TEAM_LIST = '/pages-center/agent/team-list'
 export const AGENT_DETAILS = '/pages-center/agent-details/agent-details'
@@ -95,17 +96,9 @@ export function countGroups(counts: teamCounts): [CountRow[], CountRow[]] {
   ]
 }
 
-/** Fields the page query may never replace in a request. */
-const PROTECTED = new Set(['type', 'dlid', 'brand'])
-
-/** The page query as request fields, without the keys that name the operation and the account. */
-export function queryFields(query: PageQuery): Record<string, string> {
-  return Object.fromEntries(Object.entries(query).filter(([key]) => !PROTECTED.has(key)))
-}
-
 /** The agent list's request fields: its defaults, then its page query. */
 export function listFields(query: PageQuery): Record<string, string | number> {
-  return { dengjiid: 0, tag: '', tag2: '', ...queryFields(query) }
+  return { dengjiid: 0, tag: '', tag2: '', ...mergeableFields(query) }
 }
 
 /** The agent list's title key by `tag2`: 1 direct subordinates, 2 direct referrals. */

@@ -4,15 +4,12 @@ import type { PageQuery } from '@/runtime'
 import { server, type ServerReply } from '@/server'
 import type { OrderRecord } from '@/app/orderRecord'
 import { trackingOf, type TrackingResult } from '@/app/tracking'
-
-/** Keys a page query may not set in a request: they name the operation and the account. */
-const RESERVED = new Set(['type', 'dlid', 'brand'])
+import { mergeableFields } from '@/common/requestKeys'
+import { latestLoads } from '@/composables/useLatestReply'
 
 /** The details request form: the page query merged over empty `ddid`, `tag`, `isyc`, `zdfh`. */
 export function detailsForm(query: PageQuery): Record<string, string> {
-  const form: Record<string, string> = { ddid: '', tag: '', isyc: '', zdfh: '' }
-  for (const [key, value] of Object.entries(query)) if (!RESERVED.has(key)) form[key] = value
-  return form
+  return { ddid: '', tag: '', isyc: '', zdfh: '', ...mergeableFields(query) }
 }
 
 /**
@@ -24,10 +21,10 @@ export function useOrderRead(form: Record<string, string>) {
   /** null until the first read has come; a failed later read leaves the last order */
   const order = shallowRef<OrderRecord | null>(null)
   const tracking = shallowRef<TrackingResult[]>([])
-  let latest = 0
+  const begin = latestLoads()
 
   async function read(): Promise<void> {
-    const mine = ++latest
+    const current = begin()
     let reply: ServerReply
     try {
       reply = await server.shop({
@@ -39,14 +36,14 @@ export function useOrderRead(form: Record<string, string>) {
     } catch {
       return
     }
-    if (mine !== latest) return
+    if (!current()) return
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as OrderRecord) : {}
     order.value = data
     tracking.value = []
     for (const waybill of Array.isArray(data.express) ? data.express : []) {
       trackingOf(waybill).then(
         (result) => {
-          if (result && mine === latest) tracking.value = [...tracking.value, result]
+          if (result && current()) tracking.value = [...tracking.value, result]
         },
         () => {},
       )

@@ -8,6 +8,7 @@ import { useMark, type MarkData } from '@/composables/useMark'
 import { t } from '@/texts'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
 import type { ShopItem } from '@/app/goods'
+import { useLatestReply } from '@/composables/useLatestReply'
 
 export const SEARCH_PAGE = '/pages-shop/search/search'
 export const CART_PAGE = '/pages/index/cart/cart'
@@ -32,7 +33,7 @@ export function usePickUp() {
   const popupShow = ref(false)
   const popupData = ref<ShopInfo>({})
   // quick taps on several add marks race: only the latest tap's goods opens the popup
-  let latest = 0
+  const latest = useLatestReply(server.user_c)
 
   onLoad((query) => {
     isyc.value = query.isyc ?? ''
@@ -47,23 +48,19 @@ export function usePickUp() {
   const openCart = () => void navigateTo({ url: buildUrl(CART_PAGE, { isyc: isyc.value }) })
 
   async function addShop(row: ShopItem): Promise<void> {
-    const mine = ++latest
-    try {
-      const reply = await server.user_c({
-        type: 'getproInfo',
-        shopId: String(row.proId),
-        ycpay: storedText('ycpay'),
-        isyc: isyc.value,
-        dlid: appState.dlid,
-        brand: appState.brand,
-      })
-      const record = reply.shopInfo
-      if (mine !== latest || typeof record !== 'object' || record === null) return
-      popupData.value = record as ShopInfo
-      popupShow.value = true
-    } catch {
-      // shown centrally; the popup stays closed
-    }
+    // a failure is shown centrally; the popup stays closed
+    const reply = await latest({
+      type: 'getproInfo',
+      shopId: String(row.proId),
+      ycpay: storedText('ycpay'),
+      isyc: isyc.value,
+      dlid: appState.dlid,
+      brand: appState.brand,
+    })
+    const record = reply?.shopInfo
+    if (typeof record !== 'object' || record === null) return
+    popupData.value = record as ShopInfo
+    popupShow.value = true
   }
 
   /** The popup added to the cart: its new count stands for both counters at once. */

@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/runtime'
+import { mergeableFields } from '@/common/requestKeys'
 
 /** One detail record: what it is, its value and a second line, all shown as sent. */
 export interface detailRow {
@@ -12,15 +13,10 @@ const SEARCHABLE = new Set(['thcount', 'lscount'])
 
 export const searchable = (sv: unknown): boolean => SEARCHABLE.has(String(sv ?? ''))
 
-/** The keys a page query may never set in a request. */
-const FIXED = new Set(['type', 'dlid', 'brand'])
-
 /**
  * The list's own fields: this month, no figure and no order number, then every key of the
  * query over them (the operation and the account aside).
  */
 export function detailFields(query: PageQuery, month: string): Record<string, string> {
-  const fields: Record<string, string> = { month, sv: '', ddno: '' }
-  for (const [key, value] of Object.entries(query)) if (!FIXED.has(key)) fields[key] = value
-  return fields
+  return { month, sv: '', ddno: '', ...mergeableFields(query) }
 }

@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/runtime'
+import { mergeableFields } from '@/common/requestKeys'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -6,21 +7,13 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (date: Date): string =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
-/** The keys a page query may never set in a request. */
-const FIXED = new Set(['type', 'dlid', 'brand'])
-
-/** The query's keys, less those that name the operation and the account. */
-export function queryFields(query: PageQuery): Record<string, string> {
-  return Object.fromEntries(Object.entries(query).filter(([key]) => !FIXED.has(key)))
-}
-
 /**
  * The first request of the statistics page: the query merged in, then the period from the
  * first of this month to today, whatever the query said about it.
  */
 export function firstRequest(query: PageQuery, now = new Date()): Record<string, string> {
   return {
-    ...queryFields(query),
+    ...mergeableFields(query),
     dodlid: query.dodlid ?? '',
     addtimes: dayText(new Date(now.getFullYear(), now.getMonth(), 1)),
     jietimes: dayText(now),

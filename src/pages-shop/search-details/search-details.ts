@@ -7,20 +7,12 @@ import { useList } from '@/composables/useList'
 import type { SortChoice } from '@/components/t-dropdown/dropdown'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
 import type { ShopItem } from '@/app/goods'
-
-/** Keys a query may not set: the operation, and the account the request speaks for. */
-const KEPT = new Set(['type', 'dlid', 'brand'])
+import { mergeableFields } from '@/common/requestKeys'
+import { useLatestReply } from '@/composables/useLatestReply'
 
 /** The list request: the defaults, with every other query key (the keyword among them) over them. */
 export function resultsForm(query: PageQuery): Record<string, string | number> {
-  const form: Record<string, string | number> = {
-    type: 'shopList_p',
-    orderby: 0,
-    by: 'desc',
-    isyc: '',
-  }
-  for (const [key, value] of Object.entries(query)) if (!KEPT.has(key)) form[key] = value
-  return form
+  return { type: 'shopList_p', orderby: 0, by: 'desc', isyc: '', ...mergeableFields(query) }
 }
 
 export function useSearchResults() {
@@ -30,7 +22,7 @@ export function useSearchResults() {
   const popupData = ref<ShopInfo>({})
   const popupShow = ref(false)
   // taps on several quick adds race: the latest tap's goods fills the popup
-  let latest = 0
+  const latest = useLatestReply(server.user_c)
 
   function load(query: PageQuery): Promise<void> {
     keyword.value = query.keyword ?? ''
@@ -41,23 +33,19 @@ export function useSearchResults() {
   const sortTab = (choice: SortChoice) => results.refresh({ ...choice })
 
   async function quickAdd(row: ShopItem): Promise<void> {
-    const mine = ++latest
-    try {
-      const reply = await server.user_c({
-        type: 'getproInfo',
-        shopId: String(row.proId),
-        ycpay: storedText('ycpay'),
-        isyc: isyc.value,
-        dlid: appState.dlid,
-        brand: appState.brand,
-      })
-      const record = reply.shopInfo
-      if (mine !== latest || typeof record !== 'object' || record === null) return
-      popupData.value = record as ShopInfo
-      popupShow.value = true
-    } catch {
-      // shown centrally; the popup stays closed
-    }
+    // a failure is shown centrally; the popup stays closed
+    const reply = await latest({
+      type: 'getproInfo',
+      shopId: String(row.proId),
+      ycpay: storedText('ycpay'),
+      isyc: isyc.value,
+      dlid: appState.dlid,
+      brand: appState.brand,
+    })
+    const record = reply?.shopInfo
+    if (typeof record !== 'object' || record === null) return
+    popupData.value = record as ShopInfo
+    popupShow.value = true
   }
 
   return {

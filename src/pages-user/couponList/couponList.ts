@@ -3,6 +3,7 @@ import { appState } from '@/app/appState'
 import { showToast } from '@/platform/feedback'
 import { buildUrl, redirectTo } from '@/runtime'
 import { server, type ServerReply } from '@/server'
+import { useLatestReply } from '@/composables/useLatestReply'
 
 /** One coupon of `action/getCouponsList`, as sent. */
 export interface coupon {
@@ -42,23 +43,17 @@ export function useCoupons() {
   const list = shallowRef<coupon[]>([])
   /** the coupon whose claim is under way */
   const claiming = shallowRef<coupon | null>(null)
-  let latest = 0
+  const latest = useLatestReply(server.action)
 
   async function load(tab: number): Promise<void> {
-    const asked = ++latest
-    let reply: ServerReply
-    try {
-      reply = await server.action({
-        type: 'getCouponsList',
-        status: tab,
-        dlid: appState.dlid,
-        brand: appState.brand,
-      })
-    } catch {
-      // shown centrally; the list stays
-      return
-    }
-    if (asked !== latest) return
+    const reply = await latest({
+      type: 'getCouponsList',
+      status: tab,
+      dlid: appState.dlid,
+      brand: appState.brand,
+    })
+    // a failure is shown centrally; the list stays
+    if (!reply) return
     list.value = rowsOf(reply)
     listTab.value = tab
   }

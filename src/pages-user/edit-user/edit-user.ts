@@ -1,6 +1,7 @@
 import { server, uploadPicture } from '@/server'
 import { appState } from '@/app/appState'
 import type { ProfileField, userInfo } from '@/app/userInfo'
+import { mergeableFields } from '@/common/requestKeys'
 
 export const CROPPER_PAGE = '/components/u-avatar-cropper/u-avatar-cropper'
 export const CROPPER_QUERY = { destWidth: '300', rectWidth: '200', fileType: 'jpg' }
@@ -33,13 +34,9 @@ export function profileForm(fields: [string, ProfileField][]): Record<string, st
 export const regionText = (record: userInfo): string =>
   [record.province, record.city, record.area].map((part) => part ?? '').join(' ')
 
-// The form's own keys stay the operation's: an extra field of the same name is not sent over them.
-const KEPT = new Set(['type', 'dlid', 'brand'])
-
 export function saveProfile(form: Record<string, string>) {
-  const fields = Object.fromEntries(Object.entries(form).filter(([key]) => !KEPT.has(key)))
   return server.action({
-    ...fields,
+    ...mergeableFields(form),
     type: 'editmyinfo',
     dlid: appState.dlid,
     brand: appState.brand,
