@@ -2,7 +2,7 @@ import { server, type RequestRecord, type ServerReply } from '@/server'
 import { isMobileNumber } from '@/common/phone'
 import { isRecord, record, records } from '@/common/read'
 import { appState } from '@/app/appState'
-import { underWxProfile } from '@/app/wxProfile'
+import { formOverWxProfile } from '@/app/wxProfile'
 import { t } from '@/texts'
 
 export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
@@ -141,5 +141,5 @@ export function rowOfInvitation(rows: LevelRow[], djname: string): LevelRow | un
 
 /** `user_c/register`; rejects when refused (the failure has been shown). */
 export function sendRegistration(form: RequestRecord): Promise<ServerReply> {
-  return server.user_c({ ...underWxProfile(form, OWN_KEYS), type: form.type })
+  return server.user_c({ ...formOverWxProfile(form, OWN_KEYS), type: form.type })
 }

@@ -2,7 +2,7 @@ import { server, type ServerReply } from '@/server'
 import { storedText } from '@/platform/storage'
 import type { PageQuery } from '@/runtime/types'
 import { appState } from '@/app/appState'
-import { underWxProfile } from '@/app/wxProfile'
+import { formOverWxProfile } from '@/app/wxProfile'
 
 export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
 
@@ -46,6 +46,6 @@ const RESERVED = ['zc_flag', 'yqr_phone', 'smsCode', 'shareid', ...TYPED_FIELDS]
 
 /** `user_c/register` with the member form; rejects when refused (the failure has been shown). */
 export function sendMemberRegistration(form: MemberForm): Promise<ServerReply> {
-  const fields = underWxProfile({ ...form }, RESERVED)
+  const fields = formOverWxProfile({ ...form }, RESERVED)
   return server.user_c({ ...fields, type: form.type })
 }
