@@ -50,12 +50,13 @@ describe('the stored WeChat profile and a form', () => {
     })
   })
 
-  it.each([['nothing stored', undefined], ['a text', 'x'], ['a list', [{ name: 'x' }]]])(
-    'with %s both leave the form as it is',
-    (_, stored) => {
-      if (stored !== undefined) platform.storage.set('wx_userInfo', stored)
-      expect(formOverWxProfile(form())).toEqual(form())
-      expect(wxProfileOverForm(form())).toEqual(form())
-    },
-  )
+  it.each([
+    ['nothing stored', undefined],
+    ['a text', 'x'],
+    ['a list', [{ name: 'x' }]],
+  ])('with %s both leave the form as it is', (_, stored) => {
+    if (stored !== undefined) platform.storage.set('wx_userInfo', stored)
+    expect(formOverWxProfile(form())).toEqual(form())
+    expect(wxProfileOverForm(form())).toEqual(form())
+  })
 })
