@@ -42,6 +42,7 @@ declare module 'vue' {
     PreviewImage: typeof import('./components/preview-image/previewImage.vue')['default']
     PreviewImageViewer: typeof import('./components/preview-image/previewImageViewer.vue')['default']
     QianDao: typeof import('./components/qian-dao/QianDao.vue')['default']
+    RegisterField: typeof import('./components/register-field/registerField.vue')['default']
     ReviewList: typeof import('./components/review-list/reviewList.vue')['default']
     SavaPic: typeof import('./components/sava-pic/savaPic.vue')['default']
     ScannedCodes: typeof import('./components/wx-scan/scannedCodes.vue')['default']

@@ -8,7 +8,8 @@ import { fail, ok, type OpTable } from '../../../stand-in/handler'
 import { registrationOps } from '../../../stand-in/ops/registration'
 import { seedAccounts, type World } from '../../../stand-in/world'
 import RegisterPage from './register.vue'
-import { AUDIT_PAGE, levelToSend, switchedOn, type LevelRow } from './register'
+import { AUDIT_PAGE } from '@/composables/useRegistration'
+import { levelToSend, switchedOn, type LevelRow } from './register'
 
 const REGISTER = '/pages/register/register'
 const { member } = seedAccounts

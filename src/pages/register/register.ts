@@ -1,11 +1,10 @@
-import { server, type RequestRecord, type ServerReply } from '@/server'
+import type { ServerReply } from '@/server'
 import { isMobileNumber } from '@/common/phone'
 import { isRecord, record, records } from '@/common/read'
 import { appState } from '@/app/appState'
-import { formOverWxProfile } from '@/app/wxProfile'
+import { sendRegistration } from '@/composables/useRegistration'
 import { t } from '@/texts'
 
-export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
 export const REGISTER_PAGE = '/pages/register/register'
 
 /** One agent level of `user_c/getlevellist`. */
@@ -139,7 +138,7 @@ export function rowOfInvitation(rows: LevelRow[], djname: string): LevelRow | un
   return matching.at(-1)
 }
 
-/** `user_c/register`; rejects when refused (the failure has been shown). */
-export function sendRegistration(form: RequestRecord): Promise<ServerReply> {
-  return server.user_c({ ...formOverWxProfile(form, OWN_KEYS), type: form.type })
+/** `user_c/register` with the distributor form; rejects when refused (the failure has been shown). */
+export function sendDistributorForm(form: RegisterForm): Promise<ServerReply> {
+  return sendRegistration(form, OWN_KEYS)
 }
