@@ -46,6 +46,13 @@ export type Sfmust = Partial<
   Record<'myarea' | 'weixin' | 'idcard' | 'idcardpic' | 'dkpic', FieldSwitch>
 >
 
+/** The two upload boxes, each shown and marked by its own entry of `agent_sfmust`. */
+export const PICTURE_BOXES = [
+  { key: 'idcardpic', icon: 'coupon', title: 'register.zjzp', value: 'register.qscsfzzfmzp' },
+  { key: 'dkpic', icon: 'photo', title: 'register.scdkjt', value: 'register.scnddkpz' },
+] as const
+export type PictureBox = (typeof PICTURE_BOXES)[number]['key']
+
 /** One free field of `agent_sf`. */
 export interface ExtraField {
   fico?: string
