@@ -1,8 +1,9 @@
 import { reactive, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { payWithAlipay, payWithWechat, type PayOutcome } from '@/app/payment'
-import { isSet, type PayWay } from '@/app/payWay'
+import { defaultWay, type PayWay } from '@/app/payWay'
 import { isOn } from '@/common/flags'
+import { records } from '@/common/read'
 import { payableRequest, type RequestId } from '@/app/payableRequest'
 import { notice } from '@/app/notice'
 import { showToast } from '@/platform/feedback'
@@ -11,14 +12,6 @@ import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
 
 export const HOME = '/pages/index/index'
-
-/** The rows of `view/getpayfs`; anything that is not a list is none. */
-const waysOf = (reply: ServerReply): PayWay[] =>
-  Array.isArray(reply.data) ? (reply.data as PayWay[]) : []
-
-/** The way preselected: the last row marked as default; none when no row is. */
-export const defaultWay = (ways: PayWay[]): PayWay | undefined =>
-  ways.filter((way) => isSet(way.isdefault)).at(-1)
 
 /**
  * The top-up form. A request the server accepted is paid again, not made again, while its way
@@ -46,7 +39,7 @@ export function useTopUp() {
       server
         .view({ type: 'getpayfs', fenlei: '1', ...usual })
         .then((reply) => {
-          ways.value = waysOf(reply)
+          ways.value = records<PayWay>(reply.data)
           const preset = defaultWay(ways.value)
           if (preset) {
             wayLabel.value = preset.payname ?? ''

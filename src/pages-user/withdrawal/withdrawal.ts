@@ -1,9 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { payWithWechatInPage, type PayOutcome } from '@/app/payment'
-import { isSet, type PayWay } from '@/app/payWay'
+import { defaultWay, type PayWay } from '@/app/payWay'
 import { fetchUserInfo, fieldText, storedUserInfo, type userInfo } from '@/app/userInfo'
 import { formatCents, toCents } from '@/common/money'
+import { records } from '@/common/read'
 import { payableRequest, type RequestId } from '@/app/payableRequest'
 import { notice } from '@/app/notice'
 import { useBtnConfig } from '@/composables/useConfig'
@@ -133,8 +134,8 @@ export function useWithdrawal() {
     } catch {
       return
     }
-    ways.value = Array.isArray(reply.data) ? (reply.data as PayWay[]) : []
-    const preset = ways.value.filter((way) => isSet(way.isdefault)).at(-1)
+    ways.value = records<PayWay>(reply.data)
+    const preset = defaultWay(ways.value)
     if (preset) {
       wayLabel.value = preset.payname ?? ''
       form.payfsid = String(preset.payid ?? '')
