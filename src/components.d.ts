@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AboutLinkage: typeof import('./components/about-linkage/aboutLinkage.vue')['default']
+    AccountPictures: typeof import('./components/account-pictures/accountPictures.vue')['default']
     AddressEmpty: typeof import('./components/address-list/AddressEmpty.vue')['default']
     AddressList: typeof import('./components/address-list/addressList.vue')['default']
     AgreementRow: typeof import('./components/agreement-row/agreementRow.vue')['default']
