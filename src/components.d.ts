@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AboutLinkage: typeof import('./components/about-linkage/aboutLinkage.vue')['default']
+    AccountPictures: typeof import('./components/account-pictures/accountPictures.vue')['default']
     AddressEmpty: typeof import('./components/address-list/AddressEmpty.vue')['default']
     AddressList: typeof import('./components/address-list/addressList.vue')['default']
     AgreementRow: typeof import('./components/agreement-row/agreementRow.vue')['default']
@@ -44,6 +45,7 @@ declare module 'vue' {
     PreviewImage: typeof import('./components/preview-image/previewImage.vue')['default']
     PreviewImageViewer: typeof import('./components/preview-image/previewImageViewer.vue')['default']
     QianDao: typeof import('./components/qian-dao/QianDao.vue')['default']
+    RegisterField: typeof import('./components/register-field/registerField.vue')['default']
     ReviewList: typeof import('./components/review-list/reviewList.vue')['default']
     SavaPic: typeof import('./components/sava-pic/savaPic.vue')['default']
     ScannedCodes: typeof import('./components/wx-scan/scannedCodes.vue')['default']

@@ -37,6 +37,10 @@ export function preselected(rows: readonly PayWay[]): Field | '' {
   return chosen
 }
 
+/** The wallet's way to preselect (top-up, withdrawal): the last row marked as default; none when no row is. */
+export const defaultWay = (ways: readonly PayWay[]): PayWay | undefined =>
+  ways.filter((way) => isSet(way.isdefault)).at(-1)
+
 /** The row of `payWayList` the choice names (compared loosely), if any. */
 export function chosenWay({ selectPayWay, payWayList }: PayWayChoice): PayWay | undefined {
   if (selectPayWay === '') return undefined

@@ -12,14 +12,23 @@ const storedProfile = (): Record<string, unknown> | undefined => {
     : undefined
 }
 
+// A request field carries plain values: null goes as empty, a nested value as its JSON text.
+const profileField = (value: unknown): Field =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : value === null
+      ? ''
+      : JSON.stringify(value)
+
 /** Whether a WeChat profile that found no account is kept on the device. */
 export const hasWxProfile = (): boolean => storedProfile() !== undefined
 
 /**
- * A copy of a form for sending, with the stored WeChat profile's fields under it: a profile
- * field never replaces a field the form holds nor takes one of the `reserved` keys.
+ * The form wins: a copy of it for sending, with the stored WeChat profile's fields under it. A
+ * profile field only fills a key the form does not hold; it never replaces one of the form's
+ * fields nor takes one of the `reserved` keys. The form is left as it is.
  */
-export function underWxProfile(
+export function formOverWxProfile(
   form: Record<string, unknown>,
   reserved: Iterable<string> = [],
 ): Record<string, Field> {
@@ -27,12 +36,7 @@ export function underWxProfile(
   const fields: Record<string, Field> = {}
   for (const [key, value] of Object.entries(storedProfile() ?? {})) {
     if (skip.has(key) || Object.hasOwn(form, key) || value === undefined) continue
-    fields[key] =
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? value
-        : value === null
-          ? ''
-          : JSON.stringify(value)
+    fields[key] = profileField(value)
   }
   for (const [key, value] of Object.entries(form)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
@@ -50,19 +54,14 @@ export function forgetWxProfile(): void {
 // sign-in way or which brand the request names.
 const KEPT_FIELDS = new Set(['type', 'lx', 'brand', 'dlid'])
 
-/** Copies every field of the stored WeChat profile (when there is one) over the form's. */
-export function mergeWxProfile<F extends Record<string, unknown>>(form: F): F {
-  const profile = storage.get(STORAGE_KEY)
-  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return form
-  for (const [key, value] of Object.entries(profile as Record<string, unknown>)) {
+/**
+ * The profile wins: every field of the stored WeChat profile (when there is one) is written over
+ * the form's own, in place, apart from the kept fields above. Returns the form.
+ */
+export function wxProfileOverForm<F extends Record<string, unknown>>(form: F): F {
+  for (const [key, value] of Object.entries(storedProfile() ?? {})) {
     if (KEPT_FIELDS.has(key) || value === undefined) continue
-    const field =
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? value
-        : value === null
-          ? ''
-          : JSON.stringify(value)
-    Object.assign(form, { [key]: field })
+    Object.assign(form, { [key]: profileField(value) })
   }
   return form
 }

@@ -86,6 +86,13 @@ describe('the top-up form', () => {
     expect(button().text()).toBe('微信支付')
   })
 
+  it('leaves out a way that is no record, and still preselects the default', async () => {
+    await open([null, 'x', { payid: 1, payname: '微信支付', isdefault: 1 }])
+    expect((field('way').element as HTMLInputElement).value).toBe('微信支付')
+    await pick(0)
+    expect(button().text()).toBe('微信支付')
+  })
+
   it.each([
     [
       'no way is chosen',

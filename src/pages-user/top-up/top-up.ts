@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { payWithAlipay, payWithWechat, type PayOutcome } from '@/app/payment'
-import { isSet, type PayWay } from '@/app/payWay'
+import { defaultWay, type PayWay } from '@/app/payWay'
 import { isOn } from '@/common/flags'
-import { pendingNumber } from '@/app/pendingNumber'
+import { records } from '@/common/read'
+import { payableRequest, type RequestId } from '@/app/payableRequest'
 import { notice } from '@/app/notice'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/runtime'
@@ -11,21 +12,6 @@ import { server, type ServerReply } from '@/server'
 import { t } from '@/texts'
 
 export const HOME = '/pages/index/index'
-
-/** The rows of `view/getpayfs`; anything that is not a list is none. */
-const waysOf = (reply: ServerReply): PayWay[] =>
-  Array.isArray(reply.data) ? (reply.data as PayWay[]) : []
-
-/** The way preselected: the last row marked as default; none when no row is. */
-export const defaultWay = (ways: PayWay[]): PayWay | undefined =>
-  ways.filter((way) => isSet(way.isdefault)).at(-1)
-
-/** The request a failed payment left behind, with what it was made of. */
-interface Pending {
-  id: string | number
-  payfsid: string
-  money: string
-}
 
 /**
  * The top-up form. A request the server accepted is paid again, not made again, while its way
@@ -38,8 +24,7 @@ export function useTopUp() {
   const buttonText = ref(t('top_up.qrcz'))
   const form = reactive({ payfsid: '', money: '' })
   const busy = ref(false)
-  let pending: Pending | null = null
-  const requestNumber = pendingNumber(3)
+  const payable = payableRequest(3)
 
   async function load(): Promise<void> {
     const usual = { dlid: appState.dlid, brand: appState.brand }
@@ -54,7 +39,7 @@ export function useTopUp() {
       server
         .view({ type: 'getpayfs', fenlei: '1', ...usual })
         .then((reply) => {
-          ways.value = waysOf(reply)
+          ways.value = records<PayWay>(reply.data)
           const preset = defaultWay(ways.value)
           if (preset) {
             wayLabel.value = preset.payname ?? ''
@@ -74,10 +59,12 @@ export function useTopUp() {
     form.payfsid = String(way.payid ?? '')
   }
 
-  /** The top-up request to pay: the pending one when the form still matches it, else a new one. */
-  async function request(): Promise<Pending | null> {
+  /** The top-up request to pay: the accepted one while the form still matches it, else a new one. */
+  async function request(): Promise<{ id: RequestId; payfsid: string } | null> {
     const { payfsid, money } = form
-    if (pending && pending.payfsid === payfsid && pending.money === money) return pending
+    const fields = { payfsid, money }
+    const held = payable.acceptedFor(fields)
+    if (held !== undefined) return { id: held, payfsid }
     let reply: ServerReply
     try {
       reply = await server.action({
@@ -86,18 +73,16 @@ export function useTopUp() {
         money,
         paypic: '',
         beizhu: '',
-        ddno: requestNumber.for(`${payfsid}|${money}`),
+        ddno: payable.numberFor(fields),
         dlid: appState.dlid,
         brand: appState.brand,
       })
     } catch (error) {
-      requestNumber.failed(error)
+      payable.failed(error)
       throw error
     }
-    const id = reply.id
-    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return null
-    pending = { id, payfsid, money }
-    return pending
+    const id = payable.accept(fields, reply.id)
+    return id === null ? null : { id, payfsid }
   }
 
   async function submit(): Promise<void> {
@@ -128,8 +113,7 @@ export function useTopUp() {
       return
     }
     if (outcome.status === 'paid') {
-      pending = null
-      requestNumber.settled()
+      payable.settled()
       await notice(t('top_up.zfcg'))
       await reLaunch({ url: HOME })
       return

@@ -1,10 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { payWithWechatInPage, type PayOutcome } from '@/app/payment'
-import { isSet, type PayWay } from '@/app/payWay'
+import { defaultWay, type PayWay } from '@/app/payWay'
 import { fetchUserInfo, fieldText, storedUserInfo, type userInfo } from '@/app/userInfo'
 import { formatCents, toCents } from '@/common/money'
-import { pendingNumber } from '@/app/pendingNumber'
+import { records } from '@/common/read'
+import { payableRequest, type RequestId } from '@/app/payableRequest'
 import { notice } from '@/app/notice'
 import { useBtnConfig } from '@/composables/useConfig'
 import { showToast } from '@/platform/feedback'
@@ -85,12 +86,6 @@ export interface WithdrawalForm {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** The request a failed WeChat payment left behind, with what it was sent with. */
-interface Pending {
-  id: string | number
-  sent: string
-}
-
 export function useWithdrawal() {
   const record = ref<userInfo>({})
   const ways = ref<PayWay[]>([])
@@ -101,8 +96,7 @@ export function useWithdrawal() {
   const uploading = ref(false)
   const sending = ref(false)
   const busy = computed(() => uploading.value || sending.value)
-  let pending: Pending | null = null
-  const requestNumber = pendingNumber(3)
+  const payable = payableRequest(3)
 
   const balance = computed(() => fieldText(record.value.moneyData?.money_tx))
   const over = computed(() => aboveBalance(form.money, balance.value))
@@ -140,8 +134,8 @@ export function useWithdrawal() {
     } catch {
       return
     }
-    ways.value = Array.isArray(reply.data) ? (reply.data as PayWay[]) : []
-    const preset = ways.value.filter((way) => isSet(way.isdefault)).at(-1)
+    ways.value = records<PayWay>(reply.data)
+    const preset = defaultWay(ways.value)
     if (preset) {
       wayLabel.value = preset.payname ?? ''
       form.payfsid = String(preset.payid ?? '')
@@ -175,11 +169,10 @@ export function useWithdrawal() {
     await reLaunch({ url: HOME })
   }
 
-  async function payByWechat(id: string | number): Promise<void> {
+  async function payByWechat(id: RequestId): Promise<void> {
     const outcome: PayOutcome = await payWithWechatInPage({ lx: 1, doid: id })
     if (outcome.status === 'paid') {
-      pending = null
-      requestNumber.settled()
+      payable.settled()
       await relaunchAfter(t('top_up.zfcg'))
       return
     }
@@ -192,36 +185,35 @@ export function useWithdrawal() {
     if (busy.value) return
     sending.value = true
     const fields = withdrawalFields(form)
-    const sent = JSON.stringify(fields)
     // the request the server took already is paid again while nothing in it has changed
-    if (pending && pending.sent === sent) return payByWechat(pending.id)
+    const held = payable.acceptedFor(fields)
+    if (held !== undefined) return payByWechat(held)
     let reply: ServerReply
     try {
       reply = await server.action({
         ...fields,
-        ddno: requestNumber.for(sent),
+        ddno: payable.numberFor(fields),
         type: 'tixian_apply',
         dlid: appState.dlid,
         brand: appState.brand,
       })
     } catch (error) {
-      requestNumber.failed(error)
+      payable.failed(error)
       sending.value = false
       return
     }
     const info = typeof reply.info === 'string' ? reply.info : ''
-    const id = reply.id
     if (reply.paytype === 'wechat') {
-      if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
+      const id = payable.accept(fields, reply.id)
+      if (id === null) {
         // a payment is asked for, but for nothing the page could pay
         sending.value = false
         await notice(t('top_up.zfsb'))
         return
       }
-      pending = { id, sent }
       return payByWechat(id)
     }
-    requestNumber.settled()
+    payable.settled()
     await relaunchAfter(info)
   }
 

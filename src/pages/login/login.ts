@@ -8,9 +8,9 @@ import { t } from '@/texts'
 import { isMobileNumber } from '@/common/phone'
 import { notice } from '@/app/notice'
 import { HOME_PAGE, relaunchAfterSignIn } from '@/app/signIn'
-import { mergeWxProfile } from '@/app/wxProfile'
+import { wxProfileOverForm } from '@/app/wxProfile'
 
-export { HOME_PAGE, mergeWxProfile, notice, relaunchAfterSignIn }
+export { HOME_PAGE, wxProfileOverForm, notice, relaunchAfterSignIn }
 export const DISTRIBUTOR_REGISTER_PAGE = '/pages/register/register'
 export const MEMBER_REGISTER_PAGE = '/pages/vipRegister/vipRegister'
 export const PASSWORD_RESET_PAGE = buildUrl('/pages/phone-register/phone-register', { lx: '2' })

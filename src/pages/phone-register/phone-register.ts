@@ -7,7 +7,7 @@ import { appState } from '@/app/appState'
 import { writeSignIn } from '@/app/session'
 import { notice } from '@/app/notice'
 import { HOME_PAGE, relaunchAfterSignIn } from '@/app/signIn'
-import { mergeWxProfile } from '@/app/wxProfile'
+import { wxProfileOverForm } from '@/app/wxProfile'
 
 /** How long the success toast shows before the app relaunches. */
 export const RELAUNCH_DELAY = 2000
@@ -64,7 +64,7 @@ export function phoneForm(): PhoneForm {
 export async function sendSmsSignIn(form: PhoneForm): Promise<boolean> {
   let reply: ServerReply
   try {
-    reply = await server.user_c(mergeWxProfile<RequestRecord>({ ...form }))
+    reply = await server.user_c(wxProfileOverForm<RequestRecord>({ ...form }))
   } catch {
     return false
   }

@@ -8,7 +8,8 @@ import { fail, ok, type OpTable } from '../../../stand-in/handler'
 import { registrationOps } from '../../../stand-in/ops/registration'
 import { seedAccounts, type World } from '../../../stand-in/world'
 import RegisterPage from './register.vue'
-import { AUDIT_PAGE, levelToSend, switchedOn, type LevelRow } from './register'
+import { AUDIT_PAGE } from '@/composables/useRegistration'
+import { levelToSend, switchedOn, type LevelRow } from './register'
 
 const REGISTER = '/pages/register/register'
 const { member } = seedAccounts
@@ -260,6 +261,40 @@ describe('the server-driven form', () => {
       .map((g) => g.text())
     expect(groups.at(-1)).toBe('其他信息(选填)')
   })
+
+  it.each([
+    ['idcardpic', '证件照片', 'dkpic'],
+    ['dkpic', '上传打款截图', 'idcardpic'],
+  ] as const)(
+    'the %s box stands on its own switch, is busy while its picture uploads and sends it under its key',
+    async (key, title, other) => {
+      const switches = {
+        myarea: { isshow: 1, ismust: 0 },
+        [key]: { isshow: 1, ismust: 1 },
+        [other]: { isshow: 0, ismust: 1 },
+      }
+      await open({ lx: '0', dengjiid: '3', djname: '省级代理' }, 'member', undefined, {
+        'user_c/agent_sfmust': () => ok(switches),
+      })
+      expect(rig.top().find(`[data-test="${other}"]`).exists()).toBe(false)
+      const cell = rig
+        .top()
+        .findAll('.van-cell')
+        .find((c) => c.text().startsWith(title))
+      expect(cell?.classes()).toContain('van-cell--required')
+      await rig.top().find(`[data-test="${key}"] .van-uploader__upload`).trigger('click')
+      await flush()
+      rig.media.chooses[0]!.pick([new File(['x'], 'a.png', { type: 'image/png' })])
+      for (let i = 0; i < 3; i++) await Promise.resolve()
+      expect(rig.top().find('.fixed-button button').classes()).toContain('van-button--loading')
+      await flush()
+      await tick()
+      await submit()
+      const [sent] = rig.sentOf('register')
+      expect(sent?.[key]).toMatch(/upload-1\.png$/)
+      expect(sent?.[other]).toBe('')
+    },
+  )
 
   it('the agreement row is in the pack’s language', async () => {
     await open()

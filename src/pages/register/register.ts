@@ -1,11 +1,10 @@
-import { server, type RequestRecord, type ServerReply } from '@/server'
+import type { ServerReply } from '@/server'
 import { isMobileNumber } from '@/common/phone'
 import { isRecord, record, records } from '@/common/read'
 import { appState } from '@/app/appState'
-import { underWxProfile } from '@/app/wxProfile'
+import { sendRegistration } from '@/composables/useRegistration'
 import { t } from '@/texts'
 
-export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
 export const REGISTER_PAGE = '/pages/register/register'
 
 /** One agent level of `user_c/getlevellist`. */
@@ -46,6 +45,13 @@ export interface FieldSwitch {
 export type Sfmust = Partial<
   Record<'myarea' | 'weixin' | 'idcard' | 'idcardpic' | 'dkpic', FieldSwitch>
 >
+
+/** The two upload boxes, each shown and marked by its own entry of `agent_sfmust`. */
+export const PICTURE_BOXES = [
+  { key: 'idcardpic', icon: 'coupon', title: 'register.zjzp', value: 'register.qscsfzzfmzp' },
+  { key: 'dkpic', icon: 'photo', title: 'register.scdkjt', value: 'register.scnddkpz' },
+] as const
+export type PictureBox = (typeof PICTURE_BOXES)[number]['key']
 
 /** One free field of `agent_sf`. */
 export interface ExtraField {
@@ -139,7 +145,7 @@ export function rowOfInvitation(rows: LevelRow[], djname: string): LevelRow | un
   return matching.at(-1)
 }
 
-/** `user_c/register`; rejects when refused (the failure has been shown). */
-export function sendRegistration(form: RequestRecord): Promise<ServerReply> {
-  return server.user_c({ ...underWxProfile(form, OWN_KEYS), type: form.type })
+/** `user_c/register` with the distributor form; rejects when refused (the failure has been shown). */
+export function sendDistributorForm(form: RegisterForm): Promise<ServerReply> {
+  return sendRegistration(form, OWN_KEYS)
 }

@@ -5,7 +5,7 @@ import { blankPage, pageRecord } from '@/runtime/testing'
 import { flush, pageRig, type PageRig } from '@/testing/pageRig'
 import { setLocale } from '@/texts'
 import VipRegisterPage from './vipRegister.vue'
-import { AUDIT_PAGE } from './vipRegister'
+import { AUDIT_PAGE } from '@/composables/useRegistration'
 
 const VIP_REGISTER = '/pages/vipRegister/vipRegister'
 
@@ -109,6 +109,15 @@ describe('the member form', () => {
     if ('modal' in said) expect(modals.map((m) => m.options.content)).toEqual([said.modal])
     else expect(toasts).toEqual([{ title: said.toast, icon: 'none' }])
     expect(rig.sentOf('register')).toEqual([])
+  })
+
+  it('the SMS code button is a mini primary button at the field’s right', async () => {
+    await open()
+    const button = rig.top().find('.van-field__button .sms-code')
+    expect(button.classes()).toEqual(
+      expect.arrayContaining(['van-button--primary', 'van-button--mini']),
+    )
+    expect(button.text()).toBe('获取验证码')
   })
 
   it('the agreement row’s label is in the pack’s language, before its two fixed links', async () => {

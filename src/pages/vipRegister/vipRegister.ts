@@ -1,10 +1,8 @@
-import { server, type ServerReply } from '@/server'
+import type { ServerReply } from '@/server'
 import { storedText } from '@/platform/storage'
 import type { PageQuery } from '@/runtime/types'
 import { appState } from '@/app/appState'
-import { underWxProfile } from '@/app/wxProfile'
-
-export const AUDIT_PAGE = '/pages-user/registration-audit/registration-audit'
+import { sendRegistration } from '@/composables/useRegistration'
 
 /** The fields that join the member form only once typed in. */
 export const TYPED_FIELDS = ['phone', 'name', 'password', 'repassword'] as const
@@ -46,6 +44,5 @@ const RESERVED = ['zc_flag', 'yqr_phone', 'smsCode', 'shareid', ...TYPED_FIELDS]
 
 /** `user_c/register` with the member form; rejects when refused (the failure has been shown). */
 export function sendMemberRegistration(form: MemberForm): Promise<ServerReply> {
-  const fields = underWxProfile({ ...form }, RESERVED)
-  return server.user_c({ ...fields, type: form.type })
+  return sendRegistration(form, RESERVED)
 }
