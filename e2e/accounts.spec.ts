@@ -11,6 +11,15 @@ async function signIn(page: Page, phone: string, password: string) {
   await expect(login).toHaveAttribute('data-page', 'pages/login/login')
   await login.getByRole('checkbox', { name: '我已阅读并同意' }).click()
   await login.getByPlaceholder('请输入手机号').fill(phone)
+  await signInAgain(page, password)
+}
+
+/**
+ * Another try on the sign-in page on top. Going to its address again would open a second copy
+ * over it, a moment later: the steps taken meanwhile would land in the copy below.
+ */
+async function signInAgain(page: Page, password: string) {
+  const login = topPage(page)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '账号登录' }).click()
 }
@@ -124,7 +133,7 @@ test('a changed password is the one the next sign-in takes', async ({ page }) =>
   await signIn(page, phone, 'old-pw')
   await expect(page.locator('.van-dialog')).toContainText('手机号或密码错误')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await signIn(page, phone, 'new-pw')
+  await signInAgain(page, 'new-pw')
   await expect(page.getByText('登录成功')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('dlid'))).toBe(`"${account.dlid}"`)
 })
