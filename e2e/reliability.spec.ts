@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, topPage, seedStorage } from './fixtures'
 
 // Hostile conditions on the built pages: a write tapped twice, a tap that would land in the sheet
@@ -144,11 +144,27 @@ test('a sign-out is final: an account reply still on its way changes nothing', a
   await expect(topPage(page)).not.toHaveAttribute('data-page', 'pages/index/index')
   await page.goBack()
   await expect.poll(() => holding).toBe(true)
-  await topPage(page).locator('[data-row="sign-out"]').tap()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  // 800 ms into the held read the app's loading mask blocks touches, as it should: the sign-out's
+  // two taps are sent to their controls directly, each at its own centre as a finger would
+  const tapThrough = async (control: Locator) => {
+    const box = (await control.boundingBox())!
+    await control.dispatchEvent('click', {
+      clientX: box.x + box.width / 2,
+      clientY: box.y + box.height / 2,
+    })
+  }
+  await tapThrough(topPage(page).locator('[data-row="sign-out"]'))
+  await tapThrough(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
   await expect.poll(() => page.evaluate(() => localStorage.getItem('dlid') ?? '""')).toBe('""')
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().includes('/api/mblogin/view') &&
+      response.request().postData()?.includes('getuserinfo') === true,
+  )
   release()
-  await page.waitForTimeout(500)
+  await answered
+  // the app has had the reply and a moment to act on it
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)))
   expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
 })
 
