@@ -1,14 +1,10 @@
-import { computed, ref } from 'vue'
-import { appState } from '@/app/appState'
+import { computed } from 'vue'
 import { notice } from '@/app/notice'
-import { server } from '@/server'
 import { buildUrl, navigateTo, onLoad, onShow, setNavigationBarTitle } from '@/runtime'
 import { storedText } from '@/platform/storage'
 import { useMark, type MarkData } from '@/composables/useMark'
 import { t } from '@/texts'
-import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
-import type { ShopItem } from '@/app/goods'
-import { useLatestReply } from '@/composables/useLatestReply'
+import { useQuickAdd } from '@/components/buy-bottom-popup/useQuickAdd'
 
 export const SEARCH_PAGE = '/pages-shop/search/search'
 export const CART_PAGE = '/pages/index/cart/cart'
@@ -30,10 +26,7 @@ export function badgeCount(marks: MarkData): number | string {
 
 export function usePickUp() {
   const { markData, isyc, getMark } = useMark()
-  const popupShow = ref(false)
-  const popupData = ref<ShopInfo>({})
-  // quick taps on several add marks race: only the latest tap's goods opens the popup
-  const latest = useLatestReply(server.user_c)
+  const { popupData, popupShow, quickAdd: addShop } = useQuickAdd(isyc)
 
   onLoad((query) => {
     isyc.value = query.isyc ?? ''
@@ -46,22 +39,6 @@ export function usePickUp() {
   const openSearch = () =>
     void navigateTo({ url: buildUrl(SEARCH_PAGE, { type: 'shopList_p', isyc: isyc.value }) })
   const openCart = () => void navigateTo({ url: buildUrl(CART_PAGE, { isyc: isyc.value }) })
-
-  async function addShop(row: ShopItem): Promise<void> {
-    // a failure is shown centrally; the popup stays closed
-    const reply = await latest({
-      type: 'getproInfo',
-      shopId: String(row.proId),
-      ycpay: storedText('ycpay'),
-      isyc: isyc.value,
-      dlid: appState.dlid,
-      brand: appState.brand,
-    })
-    const record = reply?.shopInfo
-    if (typeof record !== 'object' || record === null) return
-    popupData.value = record as ShopInfo
-    popupShow.value = true
-  }
 
   /** The popup added to the cart: its new count stands for both counters at once. */
   function addCart(cartCount: number | string): void {
