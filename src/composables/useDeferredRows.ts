@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { afterPaint } from './afterPaint'
 
 /** Rows drawn with the first paint: what a phone's screen shows above the fold. */
 export const FIRST_ROWS = 3
@@ -12,25 +13,24 @@ export const ROWS_PER_STEP = 2
  */
 export function useDeferredRows<T>(rows: Ref<readonly T[]>) {
   const limit = ref(FIRST_ROWS)
-  let frame: number | undefined
+  let painting: (() => void) | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const cancel = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame)
+    painting?.()
     clearTimeout(timer)
-    frame = timer = undefined
+    painting = timer = undefined
   }
   const step = () => {
     timer = undefined
     limit.value = Math.min(limit.value + ROWS_PER_STEP, rows.value.length)
     if (limit.value < rows.value.length) timer = setTimeout(step, 0)
   }
-  // a timer set from the frame runs once the frame has been painted
   const revealAfterPaint = () => {
-    if (frame !== undefined || timer !== undefined || limit.value >= rows.value.length) return
-    frame = requestAnimationFrame(() => {
-      frame = undefined
-      timer = setTimeout(step, 0)
+    if (painting || timer !== undefined || limit.value >= rows.value.length) return
+    painting = afterPaint(() => {
+      painting = undefined
+      step()
     })
   }
 
