@@ -27,14 +27,6 @@ describe('the goods detail page', () => {
     expect(page().find('.detail__title').text()).toBe('玻尿酸补水精华液')
   })
 
-  it('draws the description after the picture and title have painted', async () => {
-    rig = await storefrontRig({ tab: false })
-    await rig.open(`${DETAIL}?shopId=101`)
-    expect(page().find('.detail__title').exists()).toBe(true)
-    expect(page().find('.detail__rich').text()).toBe('')
-    await vi.waitFor(() => expect(page().find('.detail__rich').text()).not.toBe(''))
-  })
-
   it('encodes the query it returns to', () => {
     expect(returnAddress({ shopId: '1 0&1', shareid: 'a=b', isyc: '' })).toBe(
       '/pages-shop/shop-detail/shop-detail?&shopId=1%200%261&shareid=a%3Db&isyc=',

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { appState } from '@/app/appState'
 import { goodsDetailRead } from '@/app/openingReads'
 import { server } from '@/server'
@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import { isOn } from '@/composables/useConfig'
 import { useRecordRead } from '@/composables/useRecordRead'
-import { afterPaint } from '@/composables/afterPaint'
+import { sanitizeHtml } from '@/common/sanitize'
 import { t } from '@/texts'
 import type { ShopInfo } from '@/components/buy-bottom-popup/buyPopup'
 
@@ -52,21 +52,9 @@ export function useGoodsDetail() {
   )
   const { record: shopInfo, failed } = detail
 
-  // the picture, title and price paint first; the description (the sanitizer, then the
-  // server's HTML) follows the paint, as the screen below them
-  const description = ref('')
-  let painting: (() => void) | undefined
-  watch(shopInfo, (info) => {
-    painting?.()
-    description.value = ''
-    if (!info) return
-    painting = afterPaint(() => {
-      void import('@/common/sanitize').then(({ sanitizeHtml }) => {
-        if (shopInfo.value === info) description.value = sanitizeHtml(text(info.protext))
-      })
-    })
-  })
-  onScopeDispose(() => painting?.())
+  const description = computed(() =>
+    shopInfo.value ? sanitizeHtml(text(shopInfo.value.protext)) : '',
+  )
 
   /** Asks for the goods of this visit again, after a failed read. */
   const reload = detail.load
