@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { prefetchLinks, setPageLinks } from './linkPrefetch'
+import { SETTLE_DELAY, prefetchLinks, setPageLinks } from './linkPrefetch'
 import { navigateTo } from './navigation'
 import { setPageFiles, setPageOpening } from './preload'
 import { mountRuntime, pageRecord } from './testing'
@@ -32,6 +32,7 @@ async function idleUntilDone() {
   for (let round = 0; round < 10; round++) {
     await flushPromises()
     document.head.querySelectorAll('link').forEach((link) => link.dispatchEvent(new Event('load')))
+    vi.advanceTimersByTime(SETTLE_DELAY)
     const now = idle
     idle = []
     now.forEach((run) => run())
@@ -46,6 +47,7 @@ function setConnection(connection: object | undefined) {
 beforeEach(() => {
   document.head.innerHTML = ''
   idle = []
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
   setPageFiles(async (path) => FILES[path])
   setPageLinks(async (path) => LINKS[path])
@@ -55,22 +57,28 @@ afterEach(() => {
   setPageFiles(undefined)
   setPageLinks(undefined)
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 describe('prefetching the pages a screen links to', () => {
   it('waits for the browser to be idle, then fetches each linked page once, at low priority', async () => {
     prefetchLinks('/pages/index/index')
     await flushPromises()
+    idle.forEach((run) => run())
+    vi.advanceTimersByTime(SETTLE_DELAY - 1)
+    idle.forEach((run) => run())
+    await flushPromises()
+    // not before the screen has settled and the browser is idle
     expect(preloads()).toEqual([])
 
     await idleUntilDone()
     prefetchLinks('/pages/list/list')
     await idleUntilDone()
     expect(preloads()).toEqual([
-      { href: './assets/a.js', rel: 'modulepreload', low: true },
-      { href: './assets/shared.js', rel: 'modulepreload', low: true },
+      { href: './assets/a.js', rel: 'prefetch', low: true },
+      { href: './assets/shared.js', rel: 'prefetch', low: true },
       { href: './assets/a.css', rel: 'prefetch', low: true },
-      { href: './assets/b.js', rel: 'modulepreload', low: true },
+      { href: './assets/b.js', rel: 'prefetch', low: true },
     ])
   })
 

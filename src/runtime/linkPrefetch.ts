@@ -13,6 +13,8 @@ interface Connection {
 
 /** How long a wait for idleness may last before the fetch goes ahead anyway. */
 const IDLE_TIMEOUT = 3000
+/** After the document's load, the screen's own late requests and work come first. */
+export const SETTLE_DELAY = 1500
 
 let links: PageLinks | undefined
 const fetched = new Set<string>()
@@ -40,8 +42,9 @@ function whenIdle(run: () => void): void {
 
 /** After the document has loaded: a screen's own pictures and requests go first. */
 function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') whenIdle(run)
-  else window.addEventListener('load', () => whenIdle(run), { once: true })
+  const settled = () => setTimeout(() => whenIdle(run), SETTLE_DELAY)
+  if (document.readyState === 'complete') settled()
+  else window.addEventListener('load', settled, { once: true })
 }
 
 function pump(): void {

@@ -21,22 +21,25 @@ export function setPageOpening(start: PageOpening | undefined): void {
 }
 
 /**
- * A preload link for one built file, added once: a module as a module, a style as a style. A
- * file fetched ahead of need (`low`) yields to everything the screen asks for; settles when the
- * file has arrived or failed.
+ * A link for one built file, added once per kind. A file the screen needs is preloaded: a module
+ * as a module, a style as a style. A file fetched ahead of need (`low`) is only prefetched into
+ * the cache, at the lowest priority and without compiling it. Settles when the file has arrived
+ * or failed.
  */
 export function preloadFile(href: string, low = false): Promise<void> {
-  const known = asked.get(href)
+  const key = low ? `prefetch ${href}` : href
+  const known = asked.get(key) ?? (low ? asked.get(href) : undefined)
   if (known) return known
   const link = document.createElement('link')
-  if (href.endsWith('.css')) {
-    // a style preloaded at low priority waits in the cache until its page links it
-    link.rel = low ? 'prefetch' : 'preload'
-    link.as = 'style'
+  if (low) {
+    link.rel = 'prefetch'
+    link.setAttribute('fetchpriority', 'low')
+  } else if (href.endsWith('.css')) {
+    link.rel = 'preload'
   } else {
     link.rel = 'modulepreload'
   }
-  if (low) link.setAttribute('fetchpriority', 'low')
+  if (href.endsWith('.css')) link.as = 'style'
   // the loader asks in this mode too, so each file is fetched once
   link.crossOrigin = ''
   link.href = href
@@ -44,7 +47,7 @@ export function preloadFile(href: string, low = false): Promise<void> {
     link.addEventListener('load', () => settle(), { once: true })
     link.addEventListener('error', () => settle(), { once: true })
   })
-  asked.set(href, arrived)
+  asked.set(key, arrived)
   document.head.appendChild(link)
   return arrived
 }
