@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { namedPaths, pageLinks, type ModuleGraph } from './pageLinks.ts'
 import { INDEX_HTML, START } from './paths.ts'
 
 const PAGE_SOURCE = /\/src\/((?:pages[^/]*|zhibo|components\/u-avatar-cropper)\/.+)\.vue$/
@@ -13,6 +14,8 @@ const PAGE_SOURCE = /\/src\/((?:pages[^/]*|zhibo|components\/u-avatar-cropper)\/
 export function startFiles(): Plugin {
   let pageList: { fileName: string; source: string } | undefined
   let ownLists: { fileName: string; source: string }[] = []
+  const named = new Map<string, string[]>()
+  let graph: ModuleGraph | undefined
   return {
     name: 'start-files',
     apply: 'build',
@@ -21,6 +24,17 @@ export function startFiles(): Plugin {
       if (typeof input === 'string') options.input = { index: input, start: START }
       else if (Array.isArray(input)) options.input = [...input, START]
       else options.input = { ...input, start: START }
+    },
+    transform(code, id) {
+      if (id.includes('/src/') && !id.endsWith('/src/pages.ts')) named.set(id, namedPaths(code))
+    },
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id)
+      graph = {
+        named: (id) => named.get(id) ?? [],
+        staticImports: (id) => info(id)?.importedIds ?? [],
+        dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -65,7 +79,22 @@ export function startFiles(): Plugin {
             return at >= 0 ? at : files.push(f) - 1
           })
         }
-        const source = JSON.stringify({ files, pages })
+        // by index into the page paths, in the order of `pages`
+        const registered = Object.keys(pages)
+        const pageOf = (id: string) => {
+          const path = PAGE_SOURCE.exec(id)?.[1]
+          return path && pages[`/${path}`] ? `/${path}` : undefined
+        }
+        const links: Record<string, number[]> = {}
+        for (const chunk of chunks) {
+          const page = chunk.facadeModuleId && pageOf(chunk.facadeModuleId)
+          if (!page || !chunk.isDynamicEntry || !graph) continue
+          const found = pageLinks(chunk.facadeModuleId!, pageOf, graph)
+            .map((path) => registered.indexOf(path))
+            .filter((at) => at >= 0)
+          if (found.length) links[page] = found
+        }
+        const source = JSON.stringify({ files, pages, links })
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
         pageList = { fileName: `assets/page-files-${hash}.json`, source }
         // a page opened by a link reads only its own list: a few hundred bytes, not the whole

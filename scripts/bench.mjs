@@ -3,7 +3,7 @@
 // Lighthouse's default mobile run (simulated slow 4G, 4x CPU) on three pages, and exits non-zero
 // when a budget is missed. Not a test: its figures depend on the machine it runs on.
 //
-// Usage: npm run bench [-- --runs N] [-- --only home|goods|order] [-- --no-build] [-- --sizes-only]
+// Usage: npm run bench [-- --runs N] [-- --only home|goods|order|tap] [-- --no-build] [-- --sizes-only]
 //        [-- --save DIR]  (keeps each run's Lighthouse report and trace)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -34,6 +34,8 @@ const BUDGET = {
   page: 25 * KB,
   home: { score: 98, lcp: 1500, tbt: 50, cls: 0.01 },
   inner: { score: 95, lcp: 2000 },
+  /** from a tap on a shop-tab goods card to the goods detail's picture and title painted */
+  tap: 1200,
 }
 const DISTRIBUTOR = { username: '13800000001', password: '123456' }
 
@@ -258,6 +260,81 @@ if (!args.includes('--sizes-only')) {
       m.cls.toFixed(3) +
         (b.cls === undefined ? '' : check(m.cls <= b.cls, `${target.name}: CLS ${m.cls}`)),
       String(Math.round(m.bench)),
+    )
+  }
+  // ---- a tap inside the app ----
+  /** Lighthouse's slow 4G as DevTools applies it, and its 4x CPU slow-down. */
+  const SLOW_4G = {
+    offline: false,
+    latency: 150 * 3.75,
+    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+    uploadThroughput: (750 * 1024 * 0.9) / 8,
+  }
+  /** One cold run: the home page loads and idles, then a goods card on the shop tab is tapped. */
+  async function tapOnce() {
+    const profile = mkdtempSync(join(tmpdir(), 'ornivel-bench-'))
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: launchFlags(),
+      userDataDir: profile,
+      logLevel: 'silent',
+    })
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+      const page = await browser.newPage()
+      await page.setViewport({
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      })
+      const cdp = await page.createCDPSession()
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.goto(`${origin}/`, { waitUntil: 'load' })
+      const card = await page.waitForSelector('.new-row__item', { timeout: 60_000 })
+      // the screen settles, and what it fetches while idle has arrived
+      await page.waitForNetworkIdle({ idleTime: 2000, timeout: 120_000 })
+      const box = await card.boundingBox()
+      const started = await page.evaluate(() => performance.now())
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      const painted = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const drawn = () => {
+              const picture = document.querySelector('.detail__picture img')
+              const title = document.querySelector('.detail__title')
+              return title && (!picture || (picture.complete && picture.naturalWidth > 0))
+            }
+            const check = () =>
+              drawn()
+                ? requestAnimationFrame(() => resolve(performance.now()))
+                : requestAnimationFrame(check)
+            check()
+          }),
+      )
+      await browser.disconnect()
+      return { tap: painted - started, bench: NaN }
+    } finally {
+      chrome.kill()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  }
+  if (!only || only === 'tap') {
+    const taps = []
+    for (let i = 0; i < RUNS; i++) taps.push((await tapOnce()).tap)
+    const tap = median(taps)
+    lines.push('')
+    lines.push(`## A tap inside the app (slow 4G, 4x CPU, DevTools throttling), median of ${RUNS}`)
+    row('tap', 'time', 'runs', 'budget')
+    row(
+      'shop tab goods card → goods detail picture and title painted',
+      `${Math.round(tap)} ms` +
+        check(tap <= BUDGET.tap, `tap → goods detail ${Math.round(tap)} ms`),
+      taps.map((t) => Math.round(t)).join(', '),
+      `≤ ${BUDGET.tap} ms`,
     )
   }
   server.close()

@@ -14,6 +14,8 @@ import { installSheetGuard } from './app/sheetGuard'
 import { installBusyButtonGuard } from './app/busyButtonGuard'
 import { pageRegistry } from './pages'
 import { startRuntime } from './runtime'
+import { setPageOpening } from './runtime/preload'
+import { startOpeningReads } from './app/pageOpening'
 
 // 1. the control kit is imported on demand by each screen, with its styles
 // 2. the translation facility, with the stored language (its pack loads alongside the entry); a
@@ -36,6 +38,8 @@ installServerMethods(app)
 installServerLinks()
 installSheetGuard()
 installBusyButtonGuard()
+// a page opened from inside the app sends its first reads with the request for its files
+setPageOpening(startOpeningReads)
 // 8. mount; the runtime opens the entry page. A pack that failed to load still lets the app
 // start: its texts then show their addresses.
 void texts

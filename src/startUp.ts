@@ -7,6 +7,7 @@ import { openingReads, type OpeningRead } from '@/app/openingReads'
 import { serverRoot } from '@/common/serverRoot'
 import { firstReads } from '@/pages/index/firstReads'
 import { storedText } from '@/platform/storage'
+import { setPageLinks } from '@/runtime/linkPrefetch'
 import { preloadFile, setPageFiles } from '@/runtime/preload'
 import { holdRead } from '@/server/held'
 
@@ -26,6 +27,8 @@ interface PageList {
   files: string[]
   /** by page path, indices into `files` */
   pages: Record<string, number[]>
+  /** by page path, the pages its screen links to: indices into the paths of `pages` */
+  links?: Record<string, number[]>
 }
 
 const ENTRY = '/pages/index/index'
@@ -145,7 +148,7 @@ export function startUp(): void {
   const home = path === ENTRY
   // the home page's own files, then the reads (each waits a round trip for the server), then the
   // rest: every one of them is on the way before the entry's files have arrived
-  if (home && files) files.home.forEach(preloadFile)
+  if (home && files) files.home.forEach((file) => void preloadFile(file))
   if (home) sendFirstReads(query)
   else sendOpeningReads(path, query)
   if (files) {
@@ -164,14 +167,20 @@ export function startUp(): void {
           )
         : fromList(path)
     const pack = storedText('i18n') === 'en' ? 'en' : 'zh'
-    files.packs[pack]?.first.forEach(preloadFile)
+    files.packs[pack]?.first.forEach((file) => void preloadFile(file))
     // a guest's home page draws with the first part, and asks for the rest after its first screen
-    if (!home || storedText('dlid')) files.packs[pack]?.rest.forEach(preloadFile)
+    if (!home || storedText('dlid'))
+      files.packs[pack]?.rest.forEach((file) => void preloadFile(file))
     setPageFiles(async (page) => {
       if (page === ENTRY) return files.home
       return page === path && opened ? opened : fromList(page)
     })
-    void opened?.then((found) => found?.forEach(preloadFile))
+    setPageLinks(async (page) => {
+      const known = await pageList()
+      const paths = known ? Object.keys(known.pages) : []
+      return known?.links?.[page]?.flatMap((i) => paths[i] ?? [])
+    })
+    void opened?.then((found) => found?.forEach((file) => void preloadFile(file)))
     // the list of every page's files is for the next page the user opens
     window.addEventListener('load', () => setTimeout(() => void pageList(), PAGE_LIST_DELAY), {
       once: true,

@@ -2,7 +2,8 @@ import { nextTick } from 'vue'
 import { packReady } from '@/texts'
 import { findPage, registry } from './registry'
 import { callHook, createPage, stack, topPage, type PageInstance } from './stack'
-import { preloadPage } from './preload'
+import { prefetchLinks } from './linkPrefetch'
+import { startPage } from './preload'
 import { buildUrl, parseUrl } from './url'
 
 /** What the runtime tells the address bar; absent in unit tests. */
@@ -36,7 +37,7 @@ async function open(url: string): Promise<PageInstance | null> {
     console.warn(`[runtime] refused: ${path} is not a registered page`)
     return null
   }
-  preloadPage(path)
+  startPage(path, query)
   try {
     // the home page may draw before its language's whole pack is in; every other page waits
     const [module] = await Promise.all([
@@ -54,6 +55,7 @@ async function mount(page: PageInstance): Promise<void> {
   stack.push(page)
   await nextTick()
   await page.ready
+  prefetchLinks(page.path)
 }
 
 function unloadAbove(keep: number): void {

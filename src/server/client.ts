@@ -5,7 +5,7 @@ import { ports } from '@/common/ports'
 import { readToken } from '@/common/token'
 import { networkTimeout } from '@/platform/network'
 import { topPage } from '@/runtime'
-import { takeHeld } from './held'
+import { holdAhead, takeHeld } from './held'
 import { reasonText } from './reasons'
 import { handleReply, unexpectedReply } from './reply'
 import { ServerCallError, type RequestRecord, type ServerReply } from './types'
@@ -82,19 +82,32 @@ async function parseReply(response: Response): Promise<ServerReply | null> {
   }
 }
 
+/** The request of one operation as `request` sends it: address, headers and body. */
+function wireRequest(path: string, record: RequestRecord) {
+  return {
+    url: `${ports.interface}api/mblogin${path}`,
+    headers: requestHeaders(path),
+    body: encodeRecord(record).toString(),
+  }
+}
+
+/** Sends a read now that `request` will make in a moment, whose reply is held for it. */
+export function readAhead(path: string, record: RequestRecord): void {
+  void holdAhead(wireRequest(path, record)).catch(() => undefined)
+}
+
 /** Sends one operation to a server method; resolves with the whole reply on success. */
 export async function request(path: string, record: RequestRecord): Promise<ServerReply> {
   const origin = topPage()?.id
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), networkTimeout.request)
   startWaiting()
-  const headers = requestHeaders(path)
+  const wire = wireRequest(path, record)
+  const { url, headers, body } = wire
   let response: Response
   try {
-    const url = `${ports.interface}api/mblogin${path}`
-    const body = encodeRecord(record)
-    // start-up may have sent this very read already
-    response = await (takeHeld({ url, headers, body: body.toString() }) ??
+    // start-up, or the page's opening, may have sent this very read already
+    response = await (takeHeld(wire) ??
       fetch(url, { method: 'POST', headers, body, signal: controller.signal }))
   } catch (error) {
     stopWaiting()

@@ -38,10 +38,25 @@ export function holdRead(
   now: number = Date.now(),
   send: typeof fetch = (...args) => fetch(...args),
 ): Promise<Response> | undefined {
-  const key = keyOf(request)
-  const existing = held.get(key)
+  const existing = held.get(keyOf(request))
   if (existing) return existing.reply
   if (appAsking) return undefined
+  return hold(request, now, send)
+}
+
+/**
+ * Sends a read the app is about to make (a page opening: its first reads go out with its files)
+ * and holds its reply; an equal read already held is not sent twice.
+ */
+export function holdAhead(
+  request: HeldRequest,
+  now: number = Date.now(),
+  send: typeof fetch = (...args) => fetch(...args),
+): Promise<Response> {
+  return held.get(keyOf(request))?.reply ?? hold(request, now, send)
+}
+
+function hold(request: HeldRequest, now: number, send: typeof fetch): Promise<Response> {
   const reply = send(request.url, {
     method: 'POST',
     headers: request.headers,
@@ -50,7 +65,7 @@ export function holdRead(
   })
   // a read nobody takes may fail unseen; the one who takes it sees the failure
   reply.catch(() => undefined)
-  held.set(key, { reply, until: now + HOLD_MS })
+  held.set(keyOf(request), { reply, until: now + HOLD_MS })
   return reply
 }
 

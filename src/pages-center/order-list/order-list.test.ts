@@ -132,7 +132,7 @@ describe('the order list', () => {
   it('pages at ten rows until the rows number totalnum; a tab change starts again', async () => {
     rig = await orderRig({ as: distributor, change: sold(17) })
     await rig.open(`${ORDER_LIST}?tag=2`)
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
     expect(more().text()).toBe('加载更多')
 
     const release = rig.hold((s) => s.fields.type === 'orderList')
@@ -143,22 +143,22 @@ describe('the order list', () => {
     expect(lists().map((f) => f.page)).toEqual(['1', '2'])
     release()
     await flush()
-    expect(cards()).toHaveLength(20)
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
     await reachBottom()
-    expect(cards()).toHaveLength(23)
+    await vi.waitFor(() => expect(cards()).toHaveLength(23))
     expect(more().text()).toBe('没有更多了')
     await reachBottom()
     expect(lists().map((f) => f.page)).toEqual(['1', '2', '3'])
 
     await tab(3)
     expect(lists().at(-1)).toMatchObject({ status: '3', page: '1', keyword: '' })
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
   })
 
   it('asks for nothing more when a full first page holds every order', async () => {
     rig = await orderRig({ as: distributor, change: sold(4) })
     await rig.open(`${ORDER_LIST}?tag=2`)
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
     expect(more().text()).toBe('加载更多')
     await reachBottom()
     expect(lists()).toHaveLength(1)
@@ -180,11 +180,11 @@ describe('the order list', () => {
     await reachBottom()
     await rig.answer()
     expect(more().text()).toBe('加载更多')
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
     fail = false
     await reachBottom()
     expect(lists().map((f) => f.page)).toEqual(['1', '2', '2'])
-    expect(cards()).toHaveLength(20)
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
   })
 
   it('searches on the first tab and keeps the keyword for the next pages until a refresh', async () => {
@@ -196,7 +196,7 @@ describe('the order list', () => {
     await rig.top().find('.order-list__search').trigger('click')
     await flush()
     expect(lists().at(-1)).toMatchObject({ keyword: '氨基酸', page: '1', status: '0' })
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
     await reachBottom()
     expect(lists().at(-1)).toMatchObject({ keyword: '氨基酸', page: '2' })
 
@@ -204,7 +204,7 @@ describe('the order list', () => {
     await input.trigger('keypress', { keyCode: 13 })
     await flush()
     expect(rig.top().find('.van-empty').text()).toBe('您还没有相关的订单')
-    expect(cards()).toHaveLength(0)
+    await vi.waitFor(() => expect(cards()).toHaveLength(0))
     expect(more().exists()).toBe(false)
 
     await tab(1)
@@ -243,7 +243,7 @@ describe('the order list', () => {
     await flush()
     expect(lists().map((f) => f.page)).toEqual(['1', '2', '1'])
     expect(appState.isEdit).toBe(false)
-    expect(cards()).toHaveLength(10)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
   })
 
   it('copies isOrder of the query into the app state', async () => {

@@ -1,0 +1,85 @@
+// Once a screen is drawn, the files of the pages it links to are fetched while the browser is
+// idle, one page after another and at low priority, so that a tap on a link waits only for the
+// page's data. Nothing is fetched ahead on a connection that saves data or is as slow as 2G.
+import { preloadPage } from './preload'
+
+/** The registered pages a page's screen may open, by path (from the build). */
+export type PageLinks = (path: string) => Promise<readonly string[] | undefined>
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/** How long a wait for idleness may last before the fetch goes ahead anyway. */
+const IDLE_TIMEOUT = 3000
+/** After the document's load, the screen's own late requests and work come first. */
+export const SETTLE_DELAY = 1500
+
+let links: PageLinks | undefined
+const fetched = new Set<string>()
+const waiting: string[] = []
+let pumping = false
+
+export function setPageLinks(source: PageLinks | undefined): void {
+  links = source
+  fetched.clear()
+  waiting.length = 0
+  pumping = false
+}
+
+/** A connection whose user pays for, or waits long for, every byte fetched ahead. */
+export function savesData(): boolean {
+  const connection = (navigator as { connection?: Connection }).connection
+  if (!connection) return false
+  return connection.saveData === true || /^(slow-)?2g$/.test(connection.effectiveType ?? '')
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT })
+  else setTimeout(run, 200)
+}
+
+/** After the document has loaded: a screen's own pictures and requests go first. */
+function afterLoad(run: () => void): void {
+  const settled = () => setTimeout(() => whenIdle(run), SETTLE_DELAY)
+  if (document.readyState === 'complete') settled()
+  else window.addEventListener('load', settled, { once: true })
+}
+
+function pump(): void {
+  if (pumping) return
+  const next = waiting.shift()
+  if (!next) return
+  pumping = true
+  whenIdle(() => {
+    if (!links || savesData()) {
+      pumping = false
+      return
+    }
+    void preloadPage(next, true).finally(() => {
+      pumping = false
+      pump()
+    })
+  })
+}
+
+/** Fetches, when idle, the files of every page the screen of `path` links to; each page once. */
+export function prefetchLinks(path: string): void {
+  if (!links || savesData()) return
+  const source = links
+  afterLoad(() => {
+    if (source !== links || savesData()) return
+    source(path).then(
+      (targets) => {
+        for (const target of targets ?? []) {
+          if (fetched.has(target)) continue
+          fetched.add(target)
+          waiting.push(target)
+        }
+        pump()
+      },
+      () => undefined,
+    )
+  })
+}
