@@ -174,8 +174,8 @@ if (!args.includes('--sizes-only')) {
   const chromeLauncher = await import('chrome-launcher')
   const puppeteer = (await import('puppeteer-core')).default
 
-  /** One cold run in a fresh browser profile; the signed-in state is written before it. */
-  async function runOnce(target) {
+  /** Runs `use` on a page of a fresh browser with an empty profile; both are gone after. */
+  async function inFreshBrowser(use) {
     const profile = mkdtempSync(join(tmpdir(), 'ornivel-bench-'))
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -185,7 +185,18 @@ if (!args.includes('--sizes-only')) {
     })
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-      const page = await browser.newPage()
+      const result = await use(await browser.newPage(), chrome.port)
+      await browser.disconnect()
+      return result
+    } finally {
+      chrome.kill()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  }
+
+  /** One cold run in a fresh browser profile; the signed-in state is written before it. */
+  const runOnce = (target) =>
+    inFreshBrowser(async (page, port) => {
       if (target.signedIn) {
         const values = await signIn()
         // a page of the origin that loads nothing, so the run still starts with a cold cache
@@ -198,7 +209,7 @@ if (!args.includes('--sizes-only')) {
       const result = await lighthouse(
         target.url,
         {
-          port: chrome.port,
+          port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
@@ -207,7 +218,6 @@ if (!args.includes('--sizes-only')) {
         undefined,
         page,
       )
-      await browser.disconnect()
       const lhr = result.lhr
       const save = option('--save')
       if (save) {
@@ -227,11 +237,7 @@ if (!args.includes('--sizes-only')) {
         cls: value('cumulative-layout-shift'),
         bench: lhr.environment.benchmarkIndex,
       }
-    } finally {
-      chrome.kill()
-      rmSync(profile, { recursive: true, force: true })
-    }
-  }
+    })
 
   const median = (values) => {
     const sorted = [...values].sort((a, b) => a - b)
@@ -271,17 +277,8 @@ if (!args.includes('--sizes-only')) {
     uploadThroughput: (750 * 1024 * 0.9) / 8,
   }
   /** One cold run: the home page loads and idles, then a goods card on the shop tab is tapped. */
-  async function tapOnce() {
-    const profile = mkdtempSync(join(tmpdir(), 'ornivel-bench-'))
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: launchFlags(),
-      userDataDir: profile,
-      logLevel: 'silent',
-    })
-    try {
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-      const page = await browser.newPage()
+  const tapOnce = () =>
+    inFreshBrowser(async (page) => {
       await page.setViewport({
         width: 390,
         height: 844,
@@ -315,16 +312,11 @@ if (!args.includes('--sizes-only')) {
             check()
           }),
       )
-      await browser.disconnect()
-      return { tap: painted - started, bench: NaN }
-    } finally {
-      chrome.kill()
-      rmSync(profile, { recursive: true, force: true })
-    }
-  }
+      return painted - started
+    })
   if (!only || only === 'tap') {
     const taps = []
-    for (let i = 0; i < RUNS; i++) taps.push((await tapOnce()).tap)
+    for (let i = 0; i < RUNS; i++) taps.push(await tapOnce())
     const tap = median(taps)
     lines.push('')
     lines.push(`## A tap inside the app (slow 4G, 4x CPU, DevTools throttling), median of ${RUNS}`)
