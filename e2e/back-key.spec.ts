@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect as baseExpect, topPage, seedStorage } from './fixtures'
+import { test, expect as baseExpect, topPage, seedStorage, PNG } from './fixtures'
+import { popupsSettled } from './popups'
 
 // The browser's back key (a phone's back key) first closes what is open over the page: a dialog
 // (answered as cancel), a sheet, the picture viewer. Only with nothing open does it leave the page.
 
 const expect = baseExpect.configure({ timeout: 10_000 })
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** Waits until the popups have finished sliding in or out, so taps land where they aim. */
-async function popupsSettled(page: Page) {
-  await expect(
-    page.locator(
-      '.van-popup[class*="-enter-active"], .van-popup[class*="-leave-active"], .van-overlay[class*="-leave-active"]',
-    ),
-  ).toHaveCount(0)
-}
 
 const storedBatch = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('fh_No') ?? '""') as string)
@@ -75,7 +61,7 @@ test('a question the delivery page asks as it shows again stays up until it is a
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages-center/delivery/delivery')
   await page.waitForTimeout(800)
   await expect(question).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await question.getByRole('button', { name: '确定' }).tap()
   await expect(question).toBeHidden()
 
@@ -88,7 +74,7 @@ test('a question the delivery page asks as it shows again stays up until it is a
   await delivery.locator('[data-row="clear"]').tap()
   const ask = page.locator('.van-dialog', { hasText: '确认清除所有扫码记录' })
   await expect(ask).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await ask.getByRole('button', { name: '取消' }).tap()
   await expect(ask).toBeHidden()
 })
@@ -98,7 +84,7 @@ test('the back key answers an open dialog as cancel, and the page stays', async 
   const ask = page.locator('.van-dialog', { hasText: '确认清除所有扫码记录' })
   await delivery.locator('[data-row="clear"]').tap()
   await expect(ask).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
 
   await page.goBack()
   await expect(ask).toBeHidden()
@@ -106,10 +92,10 @@ test('the back key answers an open dialog as cancel, and the page stays', async 
   await expect.poll(() => entryDepth(page)).toBe(1)
 
   // the dialogs still open after it, and the next back leaves the page
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await delivery.locator('[data-row="clear"]').tap()
   await expect(ask).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await ask.getByRole('button', { name: '取消' }).tap()
   await expect(ask).toBeHidden()
   await page.goBack()
@@ -149,7 +135,7 @@ test('on the proof upload, the back key closes the viewer and the sheet before t
   await upload.locator('.van-uploader__preview-image').tap()
   const kitViewer = page.locator('.van-image-preview:visible')
   await expect(kitViewer).toHaveCount(1)
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await page.goBack()
   await expect(kitViewer).toHaveCount(0)
   await expect(topPage(page)).toHaveAttribute(
@@ -159,20 +145,20 @@ test('on the proof upload, the back key closes the viewer and the sheet before t
   await expect(upload.locator('.van-uploader__preview')).toHaveCount(1)
 
   // the sheet of payment accounts, and a code in it opened in the viewer
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await upload.locator('.van-cell', { hasText: '打款账号' }).tap()
   const sheet = page.locator('.proof-sheet')
   await expect(sheet).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await sheet.locator('.proof-sheet__code').first().tap()
   const viewer = page.locator('.preview-image.van-image-preview')
   await expect(viewer).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
 
   await page.goBack()
   await expect(viewer).toBeHidden()
   await expect(sheet).toBeVisible()
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await page.goBack()
   await expect(sheet).toBeHidden()
   await expect(topPage(page)).toHaveAttribute(
@@ -181,7 +167,7 @@ test('on the proof upload, the back key closes the viewer and the sheet before t
   )
   await expect(upload.locator('.van-uploader__preview')).toHaveCount(1)
 
-  await popupsSettled(page)
+  await popupsSettled(page, { overlays: true })
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages-center/order-list/order-list')
 })

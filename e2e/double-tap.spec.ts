@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect as baseExpect, topPage, seedStorage } from './fixtures'
+import { answerDialog } from './popups'
 
 // several walks run side by side on one machine: replies and animations may take a while
 const expect = baseExpect.configure({ timeout: 10_000 })
@@ -16,25 +17,6 @@ function sentTypes(page: Page): string[] {
     types.push(new URLSearchParams(request.postData() ?? '').get('type') ?? '')
   })
   return types
-}
-
-/** Waits until the popups have finished sliding in or out, so taps land where they aim. */
-async function popupsSettled(page: Page) {
-  await expect(
-    page.locator('.van-popup[class*="-enter-active"], .van-popup[class*="-leave-active"]'),
-  ).toHaveCount(0)
-}
-
-/** Answers the dialog showing `text` with `button`, tapping until it has closed. */
-async function answerDialog(page: Page, text: string | RegExp, button = '确定') {
-  const shown = page.locator('.van-dialog', { hasText: text })
-  await expect(shown).toBeVisible()
-  await expect(async () => {
-    await popupsSettled(page)
-    if (await shown.isVisible())
-      await shown.getByRole('button', { name: button }).tap({ timeout: 2000 })
-    await expect(shown).toBeHidden({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
 }
 
 /**

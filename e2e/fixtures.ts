@@ -55,3 +55,9 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
       localStorage.setItem(key, JSON.stringify(value))
   }, values)
 }
+
+/** A 1 × 1 transparent PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)

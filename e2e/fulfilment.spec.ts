@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect as baseExpect, topPage, seedStorage } from './fixtures'
+import { test, expect as baseExpect, topPage, seedStorage, PNG } from './fixtures'
+import { answerDialog, popupsSettled } from './popups'
 
 // several walks run side by side on one machine: replies and animations may take a while
 const expect = baseExpect.configure({ timeout: 10_000 })
@@ -7,12 +8,6 @@ test.describe.configure({ timeout: 90_000 })
 
 // The shared stand-in world keeps what these walks change; each walks its own orders of the
 // agents 1002 (seller) and 1006 (its downline), or a batch of codes no other walk scans.
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 const accounts = {
   distributor: ['1001', 'tok-distributor'],
@@ -32,25 +27,6 @@ async function signInAs(page: Page, who: keyof typeof accounts, hash: string) {
   // a fresh load at the address (a new search makes it one): a hash change under the running
   // app could be overwritten by its own address bar before a reload
   await page.goto(`/?as=${who}-${Date.now()}#${hash}`)
-}
-
-async function answerDialog(page: Page, text: string | RegExp, button = '确定') {
-  const shown = page.locator('.van-dialog', { hasText: text })
-  await expect(shown).toBeVisible()
-  // a tap that lands while a dialog is still bouncing in is lost: tap until it has closed
-  await expect(async () => {
-    await popupsSettled(page)
-    if (await shown.isVisible())
-      await shown.getByRole('button', { name: button }).tap({ timeout: 2000 })
-    await expect(shown).toBeHidden({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
-/** Waits until the popups have finished sliding in or out, so taps land where they aim. */
-async function popupsSettled(page: Page) {
-  await expect(
-    page.locator('.van-popup[class*="-enter-active"], .van-popup[class*="-leave-active"]'),
-  ).toHaveCount(0)
 }
 
 async function pickRow(page: Page, field: string, label: string) {

@@ -1,14 +1,8 @@
-import { test, expect, topPage, seedStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, PNG } from './fixtures'
 
 // The shared stand-in world keeps what this changes: the member's offline order D202612242010385
 // (5102) goes from awaiting payment to awaiting review, then the superior sets it as paid.
 const ORDER = '5102'
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test('a member proves an offline payment; the superior sees it and sets it as paid', async ({
   page,

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld, PNG } from './fixtures'
 
 // Whole purchases from the goods page. Each walk buys goods no other test buys for its account
 // (the member 植物精油香薰蜡烛 雪松, the distributor 明前龙井礼盒 500g) and follows its own order
 // by the number and id the pages show, since the shared stand-in world fills with other orders.
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** The confirmation with the goods on it: picks the address, checks the sums, places the order. */
 async function confirmAndPlace(

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld } from './fixtures'
+import { test, expect, topPage, seedStorage, watchProblems, pageInSameWorld, PNG } from './fixtures'
 
 // Rewards over the shared stand-in world. Each walk touches what no other walk touches:
 // 周子墨 (1002) is paid its rebate and applies for a level, 吴可欣 (1003) has a top-up passed.
@@ -8,12 +8,6 @@ const accounts = {
   distributor: { dlid: '1001', vantor_token: 'tok-distributor', name: '林晓梅' },
   zhou: { dlid: '1002', vantor_token: 'tok-agent-1002', name: '周子墨' },
 }
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function signedIn(browser: Browser, problems: string[], who: keyof typeof accounts) {
   const page = await pageInSameWorld(browser)

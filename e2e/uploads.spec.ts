@@ -1,17 +1,11 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, PNG } from './fixtures'
 
 // Pictures chosen in the upgrade form's upload box, sent to the stand-in's upload endpoint.
 
 const zhou = { dlid: '1002', vantor_token: 'tok-agent-1002' }
 const FORM = '/#/pages-center/upgrade-form/upgrade-form?dengjiid=3&djname=省级代理'
-
-/** A 1 × 1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** A real PNG of a smooth gradient, stored without compression so that it is several MB. */
 function bigPng(width: number, height: number): Buffer {
