@@ -49,7 +49,7 @@ test('a member proves an offline payment; the superior sees it and sets it as pa
   // back on the list, which reloads: the order has left the tab of orders to pay
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages-center/order-list/order-list')
   await expect(card).toHaveCount(0)
-  await list.locator('.van-tab', { hasText: '待审核' }).tap()
+  await list.getByRole('tab', { name: '待审核' }).tap()
   await expect(card.locator('.order-card__status')).toHaveText('待审核')
   await expect(card.getByRole('button', { name: '重新上传' })).toBeVisible()
 

@@ -31,7 +31,7 @@ const reachBottom = async () => {
   await flush()
 }
 const tab = async (index: number) => {
-  await rig.top().findAll('.van-tab').at(index)!.trigger('click')
+  await rig.top().findAll('[role="tab"]').at(index)!.trigger('click')
   await flush()
 }
 
@@ -125,7 +125,7 @@ describe('the order list', () => {
     await rig.open(`${ORDER_LIST}?tag=2&status=2`)
     expect(lists()[0]).toMatchObject({ status: '2', tag: '2' })
     expect(ids()).toEqual(['5101'])
-    expect(rig.top().find('.van-tab--active').text()).toBe('待审核')
+    expect(rig.top().find('[role="tab"][aria-selected="true"]').text()).toBe('待审核')
     expect(rig.top().find('.van-search').exists()).toBe(false)
   })
 

@@ -20,7 +20,7 @@ describe('the cloud order list', () => {
       page: '1',
       limit: '12',
     })
-    expect(rig.top().find('.van-tab--active').text()).toBe('待审核')
+    expect(rig.top().find('[role="tab"][aria-selected="true"]').text()).toBe('待审核')
     expect(card('7003').find('.order-card__head').text()).toContain('下单用户:陈雨桐')
     // 6 × 99.00 and 2 × 79.50
     expect(card('7003').find('[data-sum]').text()).toBe('共8件商品 合计: ￥753.00')
