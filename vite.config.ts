@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       setupFiles: ['src/testSetup.ts'],
-      include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // on a busy machine a file's first imports alone can take seconds: these limits catch a

@@ -1,4 +1,5 @@
 import type { Rolldown } from 'vite'
+import { mergeSharedModules, type SharedModule } from './chunkMerging.ts'
 import { HOME_FOLDER, HOME_PAGE, MAIN, PAGES, START } from './paths.ts'
 
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
@@ -6,11 +7,15 @@ const VUE_CORE = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
 const VUE_BASE = /[\\/]node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/
 
 interface ModuleGraph {
-  getModuleInfo(
-    id: string,
-  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+  getModuleInfo(id: string): {
+    importedIds: readonly string[]
+    dynamicallyImportedIds: readonly string[]
+    code?: string | null
+  } | null
 }
 
+/** a style sheet, or a component's styles */
+const STYLE = /\.css$|[?&]type=style/
 const VANT_INDEX = /\/vant\/es\/index\.mjs$/
 const VANT_PART = /\/vant\/es\/([a-z-]+)\/(?:index|style\/index)\.mjs$/
 const reach = (graph: ModuleGraph, roots: string[]) => {
@@ -43,23 +48,125 @@ const reach = (graph: ModuleGraph, roots: string[]) => {
  * some twenty small files: on a slow network each file is a request of its own. What only the
  * home page uses stays in its chunk, so a page opened by a link does not load it.
  */
+function firstScreenMembers(graph: ModuleGraph): Set<string> {
+  const loaded = reach(graph, [MAIN, START])
+  const others = (graph.getModuleInfo(PAGES)?.dynamicallyImportedIds ?? []).filter(
+    (page) => page !== HOME_PAGE,
+  )
+  const shared = reach(graph, others)
+  return new Set(
+    [...reach(graph, [HOME_PAGE])].filter(
+      (m) => shared.has(m) && !loaded.has(m) && !m.startsWith(HOME_FOLDER) && !VANT_INDEX.test(m),
+    ),
+  )
+}
+
 function firstScreenGroup(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined
   return (id, graph) => {
-    if (!members) {
-      const loaded = reach(graph, [MAIN, START])
-      const others = (graph.getModuleInfo(PAGES)?.dynamicallyImportedIds ?? []).filter(
-        (page) => page !== HOME_PAGE,
-      )
-      const shared = reach(graph, others)
-      members = new Set(
-        [...reach(graph, [HOME_PAGE])].filter(
-          (m) =>
-            shared.has(m) && !loaded.has(m) && !m.startsWith(HOME_FOLDER) && !VANT_INDEX.test(m),
-        ),
-      )
-    }
+    members ??= firstScreenMembers(graph)
     return members.has(id) ? 'first-screen' : null
+  }
+}
+
+/**
+ * Source bytes (about three times their gzipped size) that one request fewer is worth. On a slow
+ * mobile network a round trip carries some 27 KB, and a browser keeps six requests to a host
+ * going at once; the benchmark put the balance here (half of it merged too little, twice it
+ * loaded far more for one request fewer).
+ */
+const REQUEST_COST = 30_000
+/** The kit's controls that this many entries place go into its one shared file. */
+const KIT_SHARE = 10
+
+interface SharedFiles {
+  kit: Set<string>
+  /** the file of each module that several pages or lazy parts load, by number */
+  files: Map<string, number>
+  names: string[]
+}
+
+/** A file's name: that of its largest module, as the bundler would name it. */
+const baseName = (id: string) =>
+  /([^/\\?]+?)(?:\.[a-z]+)*(?:\?.*)?$/i.exec(id)?.[1]?.replace(/[^\w-]/g, '') || 'shared'
+
+/**
+ * What the pages and lazy parts share beyond the first screen: the kit's common controls in
+ * one file, and the rest merged into as few files as pay for themselves (see chunkMerging).
+ * What the home page reaches is left out: its first screen keeps its own files.
+ */
+function sharedFiles(graph: ModuleGraph): SharedFiles {
+  if (!graph.getModuleInfo(MAIN)) return { kit: new Set(), files: new Map(), names: [] }
+  const taken = new Set([...reach(graph, [MAIN, START, HOME_PAGE]), ...firstScreenMembers(graph)])
+  // every entry: the pages and each part a module imports lazily
+  const entries = new Set<string>()
+  const visited = new Set<string>()
+  const walk = (id: string) => {
+    if (visited.has(id)) return
+    visited.add(id)
+    const info = graph.getModuleInfo(id)
+    info?.dynamicallyImportedIds.forEach((lazy) => {
+      entries.add(lazy)
+      walk(lazy)
+    })
+    info?.importedIds.forEach(walk)
+  }
+  walk(MAIN)
+  const loadedBy = new Map<string, Set<string>>()
+  for (const entry of entries) {
+    for (const m of reach(graph, [entry])) {
+      if (taken.has(m) || VANT_INDEX.test(m) || VUE_CORE.test(m) || VUE_BASE.test(m)) continue
+      let by = loadedBy.get(m)
+      if (!by) loadedBy.set(m, (by = new Set()))
+      by.add(entry)
+    }
+  }
+  const kit = new Set<string>()
+  const kitEntries = new Set<string>()
+  for (const [id, by] of loadedBy) {
+    if (!KIT.test(id) || by.size < KIT_SHARE) continue
+    kit.add(id)
+    by.forEach((entry) => kitEntries.add(entry))
+  }
+  const shared = new Map<string, SharedModule>()
+  for (const [id, by] of loadedBy) {
+    if (kit.has(id) || by.size < 2) continue
+    const info = graph.getModuleInfo(id)
+    const imports = info?.importedIds ?? []
+    shared.set(id, {
+      entries: by,
+      size: info?.code?.length ?? 0,
+      imports,
+      styled: STYLE.test(id),
+      usesKit: imports.some((m) => kit.has(m)),
+    })
+  }
+  const files = mergeSharedModules(shared, REQUEST_COST, kitEntries)
+  const largest: [string, number][] = []
+  for (const [id, file] of files) {
+    const size = shared.get(id)!.size
+    if (!largest[file] || size > largest[file][1]) largest[file] = [id, size]
+  }
+  const used = new Map<string, number>()
+  const names = largest.map(([id]) => {
+    const base = baseName(id)
+    const seen = used.get(base) ?? 0
+    used.set(base, seen + 1)
+    return seen ? `${base}-${seen}` : base
+  })
+  return { kit, files, names }
+}
+
+function sharedGroups() {
+  let found: SharedFiles | undefined
+  const of = (graph: ModuleGraph) => (found ??= sharedFiles(graph))
+  return {
+    kit: (id: string, graph: ModuleGraph) => (of(graph).kit.has(id) ? 'kit' : null),
+    shared: (id: string, graph: ModuleGraph) => {
+      const { files, names } = of(graph)
+      const file = files.get(id)
+      return file === undefined ? null : names[file]!
+    },
   }
 }
 
@@ -82,6 +189,7 @@ function startGroup(): (id: string, graph: ModuleGraph) => string | null {
 
 /** How the build groups modules into files beside the one chunk per page. */
 export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
+  const shared = sharedGroups()
   return [
     { name: startGroup(), debugName: 'start', priority: 2 },
     // Vue's runtime, which every screen waits for, in two files of its own beside the rest
@@ -97,10 +205,12 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     },
     { name: firstScreenGroup(), debugName: 'first-screen', priority: 1 },
     // the kit's controls that many pages place, in one file rather than one each
+    { name: shared.kit, debugName: 'kit', includeDependenciesRecursively: false },
+    // what fewer pages share, in a few files rather than one per set of pages
     {
-      name: (id: string) => (KIT.test(id) ? 'kit' : null),
-      debugName: 'kit',
-      minShareCount: 10,
+      name: shared.shared,
+      debugName: 'shared',
+      priority: -1,
       includeDependenciesRecursively: false,
     },
   ]
