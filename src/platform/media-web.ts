@@ -1,6 +1,5 @@
 import { networkTimeout } from './network'
 import type { ImageInfo, MediaFacility } from './media'
-import { chooseImageWeb } from './media-chooser-web'
 import {
   dataFile,
   keepLocalFile,
@@ -66,12 +65,14 @@ async function saveWeb(filePath: string): Promise<void> {
   }
 }
 
-export function webMediaImpl(): Omit<MediaFacility, 'fitPicture'> {
+/** What of the media facility loads with its first use; the viewer and chooser stay eager. */
+export type LazyMedia = Pick<
+  MediaFacility,
+  'getImageInfo' | 'downloadFile' | 'saveImageToPhotosAlbum'
+>
+
+export function webMediaImpl(): LazyMedia {
   return {
-    previewImage(options) {
-      void import('./media-preview-web').then((m) => m.previewImageWeb(options))
-    },
-    chooseImage: chooseImageWeb,
     async getImageInfo(src) {
       let path: string
       try {

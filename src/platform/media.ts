@@ -1,6 +1,7 @@
 import { facility } from './facility'
 import { chooseImageWeb } from './media-chooser-web'
 import { previewImageWeb } from './media-preview-web'
+import type { LazyMedia } from './media-web'
 
 export { setPictureViewer } from './media-preview-web'
 
@@ -71,7 +72,7 @@ export function startIndex({ urls, current }: PreviewOptions): number {
 
 /** The web implementation of the fetching and saving loads with its first use. */
 export function webMedia(): MediaFacility {
-  let loaded: Promise<Omit<MediaFacility, 'fitPicture'>> | undefined
+  let loaded: Promise<LazyMedia> | undefined
   const impl = () => (loaded ??= import('./media-web').then((m) => m.webMediaImpl()))
   return {
     previewImage(options) {
