@@ -130,7 +130,8 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
   }
   const shared = new Map<string, SharedModule>()
   for (const [id, by] of loadedBy) {
-    if (kit.has(id) || by.size < 2) continue
+    // a part loaded lazily keeps its own file, or its laziness is lost
+    if (kit.has(id) || by.size < 2 || entries.has(id)) continue
     const info = graph.getModuleInfo(id)
     const imports = info?.importedIds ?? []
     shared.set(id, {
