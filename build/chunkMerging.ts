@@ -31,10 +31,10 @@ const overlap = (a: ReadonlySet<string>, b: ReadonlySet<string>) => {
  * slow network each of them costs a round trip. This merges two such files whenever the
  * requests the merge saves (one per entry that loads both, less a style sheet that entries
  * loading one of them gain) are worth more than the bytes it adds (each file's size, for every
- * entry that loads only the other), `requestCost` being what
- * a request is worth in bytes. The best merge goes first, again until no merge pays. A merge
- * that would make two files import each other is never made, nor one that would make an entry
- * load a file it did not load before beyond the two merged (what the other one imports).
+ * entry that loads only the other), `requestCost` being what a request is worth in bytes. The
+ * best merge goes first, again until no merge pays. A merge that would make two files import
+ * each other is never made, nor one that would make an entry load a file it did not load
+ * before beyond the two merged (what the other one imports).
  *
  * Returns each module's file, numbered from 0 in the order of `modules`.
  */

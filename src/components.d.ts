@@ -49,6 +49,7 @@ declare module 'vue' {
     ReviewList: typeof import('./components/review-list/reviewList.vue')['default']
     SavaPic: typeof import('./components/sava-pic/savaPic.vue')['default']
     ScannedCodes: typeof import('./components/wx-scan/scannedCodes.vue')['default']
+    SearchBar: typeof import('./components/search-bar/searchBar.vue')['default']
     SmsCode: typeof import('./components/sms-code/smsCode.vue')['default']
     TDropdown: typeof import('./components/t-dropdown/tDropdown.vue')['default']
     TeamCell: typeof import('./components/team-cell/teamCell.vue')['default']

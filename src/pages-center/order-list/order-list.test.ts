@@ -68,7 +68,8 @@ describe('the order list', () => {
         brand: '1',
       },
     ])
-    expect(ids()).toEqual(['5102', '5101', '5103', '5105', '5104', '5106'])
+    // the rows past the first screen draw just after it
+    await vi.waitFor(() => expect(ids()).toEqual(['5102', '5101', '5103', '5105', '5104', '5106']))
     const card = (ddid: string) => rig.top().get(`[data-ddid="${ddid}"]`)
     const sums = (ddid: string) =>
       card(ddid)
@@ -126,7 +127,7 @@ describe('the order list', () => {
     expect(lists()[0]).toMatchObject({ status: '2', tag: '2' })
     expect(ids()).toEqual(['5101'])
     expect(rig.top().find('[role="tab"][aria-selected="true"]').text()).toBe('待审核')
-    expect(rig.top().find('.van-search').exists()).toBe(false)
+    expect(rig.top().find('.search-bar').exists()).toBe(false)
   })
 
   it('pages at ten rows until the rows number totalnum; a tab change starts again', async () => {
@@ -190,10 +191,10 @@ describe('the order list', () => {
   it('searches on the first tab and keeps the keyword for the next pages until a refresh', async () => {
     rig = await orderRig({ as: distributor, change: sold(17) })
     await rig.open(`${ORDER_LIST}?tag=2`)
-    const input = rig.top().find<HTMLInputElement>('.van-search input')
+    const input = rig.top().find<HTMLInputElement>('.search-bar input')
     expect(input.attributes('placeholder')).toBe('请输入搜索内容')
     await input.setValue('氨基酸')
-    await rig.top().find('.order-list__search').trigger('click')
+    await rig.top().find('.search-bar__action').trigger('click')
     await flush()
     expect(lists().at(-1)).toMatchObject({ keyword: '氨基酸', page: '1', status: '0' })
     await vi.waitFor(() => expect(cards()).toHaveLength(10))
@@ -201,7 +202,8 @@ describe('the order list', () => {
     expect(lists().at(-1)).toMatchObject({ keyword: '氨基酸', page: '2' })
 
     await input.setValue('没有这种商品')
-    await input.trigger('keypress', { keyCode: 13 })
+    // the keyboard's search key submits the form
+    await rig.top().find('.search-bar').trigger('submit')
     await flush()
     expect(rig.top().find('.van-empty').text()).toBe('您还没有相关的订单')
     await vi.waitFor(() => expect(cards()).toHaveLength(0))
@@ -209,7 +211,7 @@ describe('the order list', () => {
 
     await tab(1)
     expect(lists().at(-1)).toMatchObject({ status: '1', keyword: '' })
-    expect(rig.top().find('.van-search').exists()).toBe(false)
+    expect(rig.top().find('.search-bar').exists()).toBe(false)
   })
 
   it('shows the latest tab’s reply when an earlier tab answers late', async () => {
