@@ -66,8 +66,8 @@ async function pickAgent(page: Page, word: string, name: string) {
   await topPage(page).locator('[data-cell="agent"]').tap()
   const search = topPage(page)
   await expect(search.locator('.nav-bar__title')).toHaveText('搜索代理')
-  await search.locator('.van-search input').fill(word)
-  await search.locator('.search-page__go').tap()
+  await search.locator('.search-bar input').fill(word)
+  await search.locator('.search-bar__action').tap()
   await search.locator('.member-row', { hasText: name }).tap()
   await expect(topPage(page).locator('.nav-bar__title')).toHaveText('主动发货')
 }

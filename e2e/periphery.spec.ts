@@ -122,7 +122,7 @@ test('a course class’s list, searched, and a course opened', async ({ page }) 
   await expect(list.locator('.course-list__more')).toHaveText('没有更多了')
 
   await list.getByPlaceholder('请输入搜索内容').fill('云仓')
-  await list.locator('.van-search__action').getByText('搜索').click()
+  await list.locator('.search-bar__action').click()
   await expect(courses).toHaveCount(3)
   await expect(courses.first().locator('.course__title')).toHaveText('新手必修第 3 课：云仓入门')
   await expect(courses.first().locator('.course__meta')).toHaveText('未学习 | 2025-03-12 20:00:00')

@@ -61,11 +61,12 @@ describe('the address picker', () => {
 
   it('searches from page 1 with the keyword, by the keyboard and by the action button', async () => {
     await openPicker(HOSTS[0], more(13))
-    const field = rig.top().find('.van-search input')
+    const field = rig.top().find('.search-bar input')
     await field.setValue('收件人1')
-    await field.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    // the keyboard's search key submits the form
+    await rig.top().find('.search-bar').trigger('submit')
     await flush()
-    await rig.top().find('.address-picker__go').trigger('click')
+    await rig.top().find('.search-bar__action').trigger('click')
     await flush()
     const asked = rig.sentOf('addressList').map((f) => [f.page, f.keyword])
     expect(asked).toEqual([

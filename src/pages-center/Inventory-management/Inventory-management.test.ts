@@ -50,7 +50,7 @@ describe('the member chooser', () => {
     ])
     expect(steps.map((s) => s.classes('van-step--process'))).toEqual([true, false, false])
     await rig.top().find('input').setValue('周子墨')
-    await rig.top().find('.chooser__search').trigger('click')
+    await rig.top().find('.search-bar__action').trigger('click')
     await flushRig()
     expect(rig.sentOf('getteamlist').at(-1)).toMatchObject({ keyword: '周子墨', page: '1' })
     expect(names()).toEqual(['会员姓名：周子墨'])

@@ -208,8 +208,8 @@ describe('the agent list', () => {
   it('searches with the typed text from page 1, keeping the tab', async () => {
     rig = await teamRig()
     await rig.open(buildUrl(TEAM_LIST, { tag: '2', status: '3' }))
-    await rig.top().find('.van-search input').setValue('周')
-    await rig.top().find('.team-list__search').trigger('click')
+    await rig.top().find('.search-bar input').setValue('周')
+    await rig.top().find('.search-bar__action').trigger('click')
     await flush()
     expect(lists().at(-1)).toMatchObject({ page: '1', keyword: '周', status: '3' })
     expect(ids()).toEqual(['1002'])

@@ -19,8 +19,8 @@ async function open(stored?: unknown) {
 }
 
 async function search(word: string) {
-  await page().find<HTMLInputElement>('.van-search input').setValue(word)
-  await page().find('.van-search input').trigger('keypress', { keyCode: 13 })
+  await page().find<HTMLInputElement>('.search-bar input').setValue(word)
+  await page().find('.search-bar').trigger('submit')
   await flush()
 }
 
@@ -55,7 +55,7 @@ describe('the agent search', () => {
     await search('w5')
     await search('new')
     // clearing the bar brings the history back
-    await page().find<HTMLInputElement>('.van-search input').setValue('')
+    await page().find<HTMLInputElement>('.search-bar input').setValue('')
     await flush()
     expect(history()).toEqual(['new', 'w5', 'w0', 'w1', 'w2', 'w3', 'w4', 'w6', 'w7', 'w8'])
     await page().find('.search-page__clear').trigger('click')

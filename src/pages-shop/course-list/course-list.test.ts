@@ -88,16 +88,16 @@ describe('the course list', () => {
 
   it('searches from page 1 with the keyword; the search button shows after the first focus', async () => {
     await open()
-    const action = () => rig.top().find('.course-list__go')
+    const action = () => rig.top().find('.search-bar__action')
     expect(action().exists()).toBe(false)
-    await rig.top().find('.van-search input').trigger('focus')
-    await rig.top().find('.van-search input').setValue('云仓')
+    await rig.top().find('.search-bar input').trigger('focus')
+    await rig.top().find('.search-bar input').setValue('云仓')
     await action().trigger('click')
     await flush()
     expect(rig.sentOf('articlelist').at(-1)).toMatchObject({ page: '1', keyword: '云仓' })
     expect(cards()).toHaveLength(3)
 
-    await rig.top().find('.van-search input').setValue('')
+    await rig.top().find('.search-bar input').setValue('')
     await action().trigger('click')
     await flush()
     expect(cards()).toHaveLength(12)
