@@ -69,6 +69,12 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { entries: ['index.html'], include: kitImports() },
     test: {
       environment: 'happy-dom',
+      // a test page has no server behind it: a style sheet a test adds is never fetched
+      environmentOptions: {
+        happyDOM: {
+          settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
+        },
+      },
       setupFiles: ['src/testSetup.ts'],
       include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
