@@ -40,8 +40,11 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200)
 }
 
-/** After the document has loaded: a screen's own pictures and requests go first. */
-function afterLoad(run: () => void): void {
+/**
+ * Runs `run` once the document has loaded and the screen has settled, when the browser is idle:
+ * a screen's own pictures and requests go first.
+ */
+export function whenSettled(run: () => void): void {
   const settled = () => setTimeout(() => whenIdle(run), SETTLE_DELAY)
   if (document.readyState === 'complete') settled()
   else window.addEventListener('load', settled, { once: true })
@@ -68,7 +71,7 @@ function pump(): void {
 export function prefetchLinks(path: string): void {
   if (!links || savesData()) return
   const source = links
-  afterLoad(() => {
+  whenSettled(() => {
     if (source !== links || savesData()) return
     source(path).then(
       (targets) => {

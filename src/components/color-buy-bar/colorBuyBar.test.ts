@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import ColorBuyBar from './colorBuyBar.vue'
@@ -87,7 +87,8 @@ describe('buy bar', () => {
     expect(popupShown()).toBe(false)
     await tap(text)
     expect(popupShown()).toBe(true)
-    expect(popupButtons()).toEqual(offered)
+    // the sheet's code loads with its first opening
+    await vi.waitFor(() => expect(popupButtons()).toEqual(offered))
   })
 
   it('closes the popup once the goods are in the cart', async () => {
