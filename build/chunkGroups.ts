@@ -97,7 +97,8 @@ const baseName = (id: string) =>
  */
 function sharedFiles(graph: ModuleGraph): SharedFiles {
   if (!graph.getModuleInfo(MAIN)) return { kit: new Set(), files: new Map(), names: [] }
-  const taken = new Set([...reach(graph, [MAIN, START, HOME_PAGE]), ...firstScreenMembers(graph)])
+  // the entry's and the home page's modules, the first screen's shared file among them
+  const taken = reach(graph, [MAIN, START, HOME_PAGE])
   // every entry: the pages and each part a module imports lazily
   const entries = new Set<string>()
   const visited = new Set<string>()

@@ -156,18 +156,19 @@ export function mergeSharedModules(
     for (const next of out[b]!) if (next !== a) out[a]!.add(next)
     out[a]!.delete(b)
     for (const set of out) if (set.delete(b) && set !== out[a]) set.add(a)
-    out[a]!.delete(a)
     // a merged group may now pay where it did not, or be refused where it was not
     refused.clear()
   }
 
-  const files = new Map<string, number>()
-  ;[...alive].forEach((at, file) => groups[at]!.modules.forEach((id) => files.set(id, file)))
-  // number the files in the order the modules were given, so that names stay stable
-  const order = new Map<number, number>()
-  for (const id of modules.keys()) {
-    const file = files.get(id)!
-    if (!order.has(file)) order.set(file, order.size)
-  }
-  return new Map([...modules.keys()].map((id) => [id, order.get(files.get(id)!)!]))
+  const groupAt = new Map<string, number>()
+  for (const at of alive) for (const id of groups[at]!.modules) groupAt.set(id, at)
+  // files numbered in the order the modules were given, so that names stay stable
+  const numbers = new Map<number, number>()
+  return new Map(
+    [...modules.keys()].map((id) => {
+      const at = groupAt.get(id)!
+      if (!numbers.has(at)) numbers.set(at, numbers.size)
+      return [id, numbers.get(at)!]
+    }),
+  )
 }

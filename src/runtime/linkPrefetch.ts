@@ -44,10 +44,21 @@ function whenIdle(run: () => void): void {
  * Runs `run` once the document has loaded and the screen has settled, when the browser is idle:
  * a screen's own pictures and requests go first.
  */
-export function whenSettled(run: () => void): void {
+function whenSettled(run: () => void): void {
   const settled = () => setTimeout(() => whenIdle(run), SETTLE_DELAY)
   if (document.readyState === 'complete') settled()
   else window.addEventListener('load', settled, { once: true })
+}
+
+/**
+ * Loads ahead, once the screen has settled, what a tap on it will need (a sheet's code), unless
+ * the connection saves data. A failed load is left for the tap to try again.
+ */
+export function loadWhenSettled(load: () => Promise<unknown>): void {
+  if (savesData()) return
+  whenSettled(() => {
+    if (!savesData()) load().catch(() => undefined)
+  })
 }
 
 function pump(): void {
@@ -69,20 +80,15 @@ function pump(): void {
 
 /** Fetches, when idle, the files of every page the screen of `path` links to; each page once. */
 export function prefetchLinks(path: string): void {
-  if (!links || savesData()) return
   const source = links
-  whenSettled(() => {
-    if (source !== links || savesData()) return
-    source(path).then(
-      (targets) => {
-        for (const target of targets ?? []) {
-          if (fetched.has(target)) continue
-          fetched.add(target)
-          waiting.push(target)
-        }
-        pump()
-      },
-      () => undefined,
-    )
+  if (!source) return
+  loadWhenSettled(async () => {
+    if (source !== links) return
+    for (const target of (await source(path)) ?? []) {
+      if (fetched.has(target)) continue
+      fetched.add(target)
+      waiting.push(target)
+    }
+    pump()
   })
 }

@@ -1,7 +1,7 @@
 import { fail, ok, signedIn, type OpTable, type Reply } from '../handler'
 import { paged } from '../paging'
 import { cardPicture } from './storefront'
-import { serverTime } from './orders-seed'
+import { serverTime, type Receiver } from './orders-seed'
 import type { Parcel } from './orders-tracking'
 import type { Account, Loose, World } from '../world-shape'
 
@@ -27,18 +27,10 @@ export interface PointsOrderLine {
   pnum: number
 }
 
-export interface PointsReceiver {
-  truename: string
-  phone: string
-  Province: string
-  City: string
-  Area: string
-  address: string
+export interface PointsReceiver extends Receiver {
   express: string
   expressNum: string
   kdcode: string
-  out_time: string
-  confirm_time: string
 }
 
 export interface StoredPointsOrder {
