@@ -2,7 +2,6 @@ import type { Rolldown } from 'vite'
 import { mergeSharedModules, type SharedModule } from './chunkMerging.ts'
 import { HOME_FOLDER, HOME_PAGE, MAIN, PAGES, START } from './paths.ts'
 
-const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const VUE_CORE = /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/
 const VUE_BASE = /[\\/]node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/
 
@@ -76,11 +75,8 @@ function firstScreenGroup(): (id: string, graph: ModuleGraph) => string | null {
  * loaded far more for one request fewer).
  */
 const REQUEST_COST = 30_000
-/** The kit's controls that this many entries place go into its one shared file. */
-const KIT_SHARE = 10
 
 interface SharedFiles {
-  kit: Set<string>
   /** the file of each module that several pages or lazy parts load, by number */
   files: Map<string, number>
   names: string[]
@@ -91,12 +87,13 @@ const baseName = (id: string) =>
   /([^/\\?]+?)(?:\.[a-z]+)*(?:\?.*)?$/i.exec(id)?.[1]?.replace(/[^\w-]/g, '') || 'shared'
 
 /**
- * What the pages and lazy parts share beyond the first screen: the kit's common controls in
- * one file, and the rest merged into as few files as pay for themselves (see chunkMerging).
- * What the home page reaches is left out: its first screen keeps its own files.
+ * What the pages and lazy parts share beyond the first screen, the kit's controls as much as
+ * the app's own, merged into as few files as pay for themselves (see chunkMerging): one file of
+ * every common control made a page that places two of them load all twenty. What the home page
+ * reaches is left out: its first screen keeps its own files.
  */
 function sharedFiles(graph: ModuleGraph): SharedFiles {
-  if (!graph.getModuleInfo(MAIN)) return { kit: new Set(), files: new Map(), names: [] }
+  if (!graph.getModuleInfo(MAIN)) return { files: new Map(), names: [] }
   // the entry's and the home page's modules, the first screen's shared file among them
   const taken = reach(graph, [MAIN, START, HOME_PAGE])
   // every entry: the pages and each part a module imports lazily
@@ -122,17 +119,10 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
       by.add(entry)
     }
   }
-  const kit = new Set<string>()
-  const kitEntries = new Set<string>()
-  for (const [id, by] of loadedBy) {
-    if (!KIT.test(id) || by.size < KIT_SHARE) continue
-    kit.add(id)
-    by.forEach((entry) => kitEntries.add(entry))
-  }
   const shared = new Map<string, SharedModule>()
   for (const [id, by] of loadedBy) {
     // a part loaded lazily keeps its own file, or its laziness is lost
-    if (kit.has(id) || by.size < 2 || entries.has(id)) continue
+    if (by.size < 2 || entries.has(id)) continue
     const info = graph.getModuleInfo(id)
     const imports = info?.importedIds ?? []
     shared.set(id, {
@@ -140,10 +130,9 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
       size: info?.code?.length ?? 0,
       imports,
       styled: STYLE.test(id),
-      usesKit: imports.some((m) => kit.has(m)),
     })
   }
-  const files = mergeSharedModules(shared, REQUEST_COST, kitEntries)
+  const files = mergeSharedModules(shared, REQUEST_COST)
   const largest: [string, number][] = []
   for (const [id, file] of files) {
     const size = shared.get(id)!.size
@@ -156,19 +145,16 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
     used.set(base, seen + 1)
     return seen ? `${base}-${seen}` : base
   })
-  return { kit, files, names }
+  return { files, names }
 }
 
 function sharedGroups() {
   let found: SharedFiles | undefined
   const of = (graph: ModuleGraph) => (found ??= sharedFiles(graph))
-  return {
-    kit: (id: string, graph: ModuleGraph) => (of(graph).kit.has(id) ? 'kit' : null),
-    shared: (id: string, graph: ModuleGraph) => {
-      const { files, names } = of(graph)
-      const file = files.get(id)
-      return file === undefined ? null : names[file]!
-    },
+  return (id: string, graph: ModuleGraph) => {
+    const { files, names } = of(graph)
+    const file = files.get(id)
+    return file === undefined ? null : names[file]!
   }
 }
 
@@ -206,11 +192,9 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       includeDependenciesRecursively: false,
     },
     { name: firstScreenGroup(), debugName: 'first-screen', priority: 1 },
-    // the kit's controls that many pages place, in one file rather than one each
-    { name: shared.kit, debugName: 'kit', includeDependenciesRecursively: false },
-    // what fewer pages share, in a few files rather than one per set of pages
+    // what pages share, in a few files rather than one per set of pages
     {
-      name: shared.shared,
+      name: shared,
       debugName: 'shared',
       priority: -1,
       includeDependenciesRecursively: false,

@@ -39,24 +39,6 @@ describe('merging shared modules into files', () => {
     expect(files(result)).toEqual([['a'], ['b']])
   })
 
-  it.each([
-    ['does not', 'p1 p2', [['viewer'], ['money']]],
-    ['does', 'p1 p2 p3', [['viewer', 'money']]],
-  ])(
-    '%s merge a file that uses the kit into one an entry without the kit loads',
-    (_, kit, expected) => {
-      const result = mergeSharedModules(
-        modules({
-          viewer: ['p1 p2', 1_000, { usesKit: true }],
-          money: ['p1 p2 p3', 300],
-        }),
-        COST,
-        new Set(kit.split(' ')),
-      )
-      expect(files(result)).toEqual(expected)
-    },
-  )
-
   it('does not merge a file into one an entry loads without what the file imports', () => {
     // sheet imports picker; p3 loads card but not picker: card and sheet as one would bring it
     const result = mergeSharedModules(

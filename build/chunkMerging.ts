@@ -6,8 +6,6 @@ export interface SharedModule {
   imports: readonly string[]
   /** whether it brings styles: a file with styles is two requests, its script and its sheet */
   styled?: boolean
-  /** whether it imports the kit's shared file */
-  usesKit?: boolean
 }
 
 interface Group {
@@ -41,8 +39,6 @@ const overlap = (a: ReadonlySet<string>, b: ReadonlySet<string>) => {
 export function mergeSharedModules(
   modules: ReadonlyMap<string, SharedModule>,
   requestCost: number,
-  /** the entries that load the kit's shared file anyway */
-  kitEntries: ReadonlySet<string> = new Set(),
 ): Map<string, number> {
   const byEntries = new Map<string, Group>()
   for (const [id, module] of modules) {
@@ -88,28 +84,24 @@ export function mergeSharedModules(
     [...out[from]!].some((next) => next !== to && reaches(next, to))
   const closesCycle = (a: number, b: number) => pathVia(a, b) || pathVia(b, a)
 
-  const usesKit = groups.map((group) => group.modules.some((id) => modules.get(id)!.usesKit))
-  /** the groups `start` imports, directly or not, and whether any of them uses the kit */
+  /** the groups `start` imports, directly or not */
   const imported = (start: number) => {
     const seen = new Set<number>()
     const stack = [...out[start]!]
-    let kit = usesKit[start]!
     while (stack.length) {
       const at = stack.pop()!
       if (seen.has(at)) continue
       seen.add(at)
-      kit ||= usesKit[at]!
       stack.push(...out[at]!)
     }
-    return { seen, kit }
+    return seen
   }
   // what `from` imports must already be loaded by the entries that load only `other`
   const dragsIn = (from: number, other: number) => {
-    const { seen, kit } = imported(from)
+    const seen = imported(from)
     seen.delete(other)
     for (const entry of groups[other]!.entries) {
       if (groups[from]!.entries.has(entry)) continue
-      if (kit && !kitEntries.has(entry)) return true
       for (const at of seen) if (!groups[at]!.entries.has(entry)) return true
     }
     return false
@@ -151,7 +143,6 @@ export function mergeSharedModules(
     from.entries.forEach((entry) => into.entries.add(entry))
     into.size += from.size
     into.styled ||= from.styled
-    usesKit[a] ||= usesKit[b]!
     alive.delete(b)
     for (const next of out[b]!) if (next !== a) out[a]!.add(next)
     out[a]!.delete(b)
