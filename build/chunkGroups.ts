@@ -122,7 +122,8 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
   const shared = new Map<string, SharedModule>()
   for (const [id, by] of loadedBy) {
     // a part loaded lazily keeps its own file, or its laziness is lost
-    if (by.size < 2 || entries.has(id)) continue
+    const own = entries.has(id)
+    if (by.size < 2 && !own) continue
     const info = graph.getModuleInfo(id)
     const imports = info?.importedIds ?? []
     shared.set(id, {
@@ -130,9 +131,12 @@ function sharedFiles(graph: ModuleGraph): SharedFiles {
       size: info?.code?.length ?? 0,
       imports,
       styled: STYLE.test(id),
+      own,
     })
   }
   const files = mergeSharedModules(shared, REQUEST_COST)
+  // the bundler gives a lazy part its file itself
+  for (const [id, module] of shared) if (module.own) files.delete(id)
   const largest: [string, number][] = []
   for (const [id, file] of files) {
     const size = shared.get(id)!.size

@@ -52,6 +52,19 @@ describe('merging shared modules into files', () => {
     expect(files(result).find((file) => file.includes('card'))).toEqual(['card'])
   })
 
+  it('never merges a lazy part, nor drags one into an entry that did not load it', () => {
+    // sheet imports ways, a lazy part of its own that p3 does not load
+    const result = mergeSharedModules(
+      modules({
+        sheet: ['p1 p2', 1_000, { imports: ['ways'] }],
+        ways: ['p1 p2 p4', 300, { own: true }],
+        radio: ['p1 p2 p3', 300],
+      }),
+      COST,
+    )
+    expect(files(result)).toEqual([['sheet'], ['ways'], ['radio']])
+  })
+
   it('counts a style sheet as a request of its own', () => {
     // merging gives p3, which loads only the plain file, the other's sheet as well
     const fixture: Fixture = {

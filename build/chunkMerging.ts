@@ -6,6 +6,11 @@ export interface SharedModule {
   imports: readonly string[]
   /** whether it brings styles: a file with styles is two requests, its script and its sheet */
   styled?: boolean
+  /**
+   * a part loaded lazily, which keeps its file of its own: never merged, but what a merge must
+   * not drag into an entry that did not load it
+   */
+  own?: boolean
 }
 
 interface Group {
@@ -13,6 +18,7 @@ interface Group {
   entries: Set<string>
   size: number
   styled: boolean
+  own?: boolean
 }
 
 const requests = (group: { styled: boolean }) => (group.styled ? 2 : 1)
@@ -42,10 +48,11 @@ export function mergeSharedModules(
 ): Map<string, number> {
   const byEntries = new Map<string, Group>()
   for (const [id, module] of modules) {
-    const key = [...module.entries].sort().join('\n')
+    const key = module.own ? `own ${id}` : [...module.entries].sort().join('\n')
     let group = byEntries.get(key)
     if (!group) {
       group = { modules: [], entries: new Set(module.entries), size: 0, styled: false }
+      if (module.own) group.own = true
       byEntries.set(key, group)
     }
     group.modules.push(id)
@@ -108,6 +115,7 @@ export function mergeSharedModules(
   }
 
   const gain = (a: Group, b: Group) => {
+    if (a.own || b.own) return -Infinity
     const both = overlap(a.entries, b.entries)
     if (!both) return -Infinity
     const [onlyA, onlyB] = [a.entries.size - both, b.entries.size - both]
