@@ -5,6 +5,7 @@ import { callHook, createPage, stack, topPage, type PageInstance } from './stack
 import { prefetchLinks } from './linkPrefetch'
 import { startPage } from './preload'
 import { buildUrl, parseUrl } from './url'
+import { yieldToMain } from './yieldToMain'
 
 /** What the runtime tells the address bar; absent in unit tests. */
 export interface AddressBar {
@@ -44,6 +45,8 @@ async function open(url: string): Promise<PageInstance | null> {
       record.component(),
       path === registry().settings.entryPagePath ? undefined : packReady(),
     ])
+    // the page's files have just been run: the page is drawn in a task of its own
+    await yieldToMain()
     return createPage(record, query, module.default)
   } catch (error) {
     console.error(`[runtime] page ${path} failed to load`, error)
