@@ -39,6 +39,7 @@ declare module 'vue' {
     OrderButton: typeof import('./components/order-button/orderButton.vue')['default']
     OrderCard: typeof import('./components/order-card/orderCard.vue')['default']
     OrderList: typeof import('./components/order-list/orderList.vue')['default']
+    OrderSheets: typeof import('./components/order-button/orderSheets.vue')['default']
     OrderTabs: typeof import('./components/order-tabs/orderTabs.vue')['default']
     PaymentPopup: typeof import('./components/order/payment-popup/paymentPopup.vue')['default']
     PickerPopup: typeof import('./components/picker-popup/pickerPopup.vue')['default']

@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, useTemplateRef } from 'vue'
+import { computed, onMounted, ref, useTemplateRef, type InjectionKey } from 'vue'
 import { appState } from '@/app/appState'
 import { notice } from '@/app/notice'
 import { flagOn } from '@/common/flags'
@@ -40,6 +40,10 @@ const isReason = (row: unknown): row is CloseReason =>
   typeof row === 'object' && row !== null && 'id' in row
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The state and the actions of one `orderButton`, which its sheets share. */
+export type OrderActions = ReturnType<typeof useOrderActions>
+export const ORDER_ACTIONS: InjectionKey<OrderActions> = Symbol('order actions')
 
 /** The state and the actions of one `orderButton`. */
 export function useOrderActions(props: OrderActionsProps, events: OrderActionsEvents) {

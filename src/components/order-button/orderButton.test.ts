@@ -103,6 +103,8 @@ const stage = (ddid: string) => standIn.world.orders.orders.find((o) => o.ddid =
 async function until(ready: () => boolean, what: string) {
   for (let i = 0; i < 200; i++) {
     if (ready()) return
+    // the sheets' code loads on first opening
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   throw new Error(`never happened: ${what}`)
