@@ -33,7 +33,7 @@ const BUDGET = {
   homeCss: 30 * KB,
   page: 25 * KB,
   home: { score: 98, lcp: 1500, tbt: 50, cls: 0.01 },
-  inner: { score: 95, lcp: 2000 },
+  inner: { score: 98, lcp: 1800, tbt: 50 },
   /** from a tap on a shop-tab goods card to the goods detail's picture and title painted */
   tap: 1200,
 }
