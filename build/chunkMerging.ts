@@ -73,24 +73,6 @@ export function mergeSharedModules(
       if (to !== undefined && to !== from) out[from]!.add(to)
     }
   }
-  const reaches = (start: number, goal: number) => {
-    const seen = new Set<number>()
-    const stack = [start]
-    while (stack.length) {
-      const at = stack.pop()!
-      if (at === goal) return true
-      if (seen.has(at)) continue
-      seen.add(at)
-      stack.push(...out[at]!)
-    }
-    return false
-  }
-  // a path a → x → … → b through another group: a and b as one file would import x and be
-  // imported by it
-  const pathVia = (from: number, to: number) =>
-    [...out[from]!].some((next) => next !== to && reaches(next, to))
-  const closesCycle = (a: number, b: number) => pathVia(a, b) || pathVia(b, a)
-
   /** the groups `start` imports, directly or not */
   const imported = (start: number) => {
     const seen = new Set<number>()
@@ -103,6 +85,11 @@ export function mergeSharedModules(
     }
     return seen
   }
+  // a path a → x → … → b through another group: a and b as one file would import x and be
+  // imported by it
+  const pathVia = (from: number, to: number) =>
+    [...out[from]!].some((next) => next !== to && imported(next).has(to))
+  const closesCycle = (a: number, b: number) => pathVia(a, b) || pathVia(b, a)
   // what `from` imports must already be loaded by the entries that load only `other`
   const dragsIn = (from: number, other: number) => {
     const seen = imported(from)
