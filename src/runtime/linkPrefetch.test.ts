@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { SETTLE_DELAY, prefetchLinks, setPageLinks } from './linkPrefetch'
+import { SETTLE_DELAY, loadWhenSettled, prefetchLinks, setPageLinks } from './linkPrefetch'
 import { navigateTo } from './navigation'
 import { setPageFiles, setPageOpening } from './preload'
 import { mountRuntime, pageRecord } from './testing'
@@ -98,6 +98,19 @@ describe('prefetching the pages a screen links to', () => {
     prefetchLinks('/pages/menu/menu')
     await idleUntilDone()
     expect(preloads().map((link) => link.href)).toEqual(['./assets/c.js'])
+  })
+})
+
+describe('loading a sheet ahead', () => {
+  it('runs a loader once the screen has settled, once however often it is asked', async () => {
+    const load = vi.fn(async () => undefined)
+    for (let row = 0; row < 3; row++) loadWhenSettled(load)
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    await idleUntilDone()
+    loadWhenSettled(load)
+    await idleUntilDone()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -50,12 +50,16 @@ function whenSettled(run: () => void): void {
   else window.addEventListener('load', settled, { once: true })
 }
 
+const settling = new Set<() => Promise<unknown>>()
+
 /**
  * Loads ahead, once the screen has settled, what a tap on it will need (a sheet's code), unless
- * the connection saves data. A failed load is left for the tap to try again.
+ * the connection saves data; a loader asked again (a sheet placed on every row) is run once. A
+ * failed load is left for the tap to try again.
  */
 export function loadWhenSettled(load: () => Promise<unknown>): void {
-  if (savesData()) return
+  if (savesData() || settling.has(load)) return
+  settling.add(load)
   whenSettled(() => {
     if (!savesData()) load().catch(() => undefined)
   })
