@@ -15,6 +15,7 @@ import { fromRoot } from './build/paths.ts'
 import { checkServerRoot } from './build/serverRoot.ts'
 import { startFiles } from './build/startFiles.ts'
 import { stripRemoteFonts } from './build/stripRemoteFonts.ts'
+import { stylesInChunks } from './build/stylesInChunks.ts'
 import { textPackParts } from './build/textPackParts.ts'
 
 export default defineConfig(({ mode }) => {
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => {
       kitIconsAsSvg(),
       textPackParts(),
       contentSecurityPolicy(serverRoot),
+      stylesInChunks(),
       startFiles(),
       inlineEntryStyles(),
       standInPlugin(),

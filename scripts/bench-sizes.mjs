@@ -25,10 +25,11 @@ const PAGE_SOURCE = /^src\/(pages[^/]*|zhibo|components\/u-avatar-cropper)\/.+\.
 export function readBuild(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
+  // a chunk loaded after start-up carries its styles inside it, so its code is read too
+  const styled = readdirSync(join(dist, 'assets')).filter((f) => /\.(css|js)$/.test(f))
   // the kit's icon font is the one stylesheet that declares the "vant-icon" face
-  const iconFontCss = css.filter((f) =>
-    /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon/.test(
+  const iconFontCss = styled.filter((f) =>
+    /@font-face\s*\{[^}]*font-family:\s*\\?["']?vant-icon/.test(
       readFileSync(join(dist, 'assets', f), 'utf8'),
     ),
   )
