@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { standInPlugin } from './stand-in/vite-plugin.ts'
 import { chunkGroups } from './build/chunkGroups.ts'
+import { compileHints } from './build/compileHints.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { harnessPages } from './build/harnessPages.ts'
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts'
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
       textPackParts(),
       contentSecurityPolicy(serverRoot),
       stylesInChunks(),
+      compileHints(),
       startFiles(),
       inlineEntryStyles(),
       standInPlugin(),
