@@ -34,3 +34,18 @@ describe('styles inside the chunks loaded after start-up', () => {
     )
   })
 })
+
+describe('a chunk of styles only', () => {
+  it('keeps its styles, which the bundler hands to the chunks that load it', async () => {
+    const files = {
+      ...APP_FILES,
+      'main.js': "document.onclick = () => import('./only.css')\n",
+      'only.css': '.only { color: green }',
+    }
+    const { output } = await buildApp(files, [stylesInChunks()])
+    const text = output
+      .map((item) => (item.type === 'asset' ? String(item.source) : item.code))
+      .join('\n')
+    expect(text).toMatch(/\.only \{\s*color: green/)
+  })
+})

@@ -17,6 +17,12 @@ function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
   return seen
 }
 
+/** A style module: a style file, or a component's style block. */
+const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/
+
+const stylesOnly = (chunk: Rolldown.OutputChunk) =>
+  chunk.exports.length === 0 && chunk.moduleIds.every((id) => STYLE_MODULE.test(id))
+
 /** The marker Vite leaves in a style file's text for hashing; it drops it from the files it keeps. */
 const HASH_MARKER = /\/\*\$vite\$:\d+\*\//g
 
@@ -42,6 +48,9 @@ export function stylesInChunks(): Plugin {
         const start = startChunks(bundle)
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk' || start.has(item.fileName) || !item.viteMetadata) continue
+          // a chunk of styles only is taken apart after this, its styles handed as files to the
+          // chunks that load it: code added to it would be dropped with it
+          if (stylesOnly(item)) continue
           const { importedCss } = item.viteMetadata
           for (const fileName of [...importedCss]) {
             const asset = bundle[fileName]
