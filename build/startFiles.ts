@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { namedPaths, pageLinks, type ModuleGraph } from './pageLinks.ts'
 import { INDEX_HTML, START } from './paths.ts'
+import { staticImports } from './staticImports.ts'
 
 const PAGE_SOURCE = /\/src\/((?:pages[^/]*|zhibo|components\/u-avatar-cropper)\/.+)\.vue$/
 
@@ -41,13 +42,16 @@ export function startFiles(): Plugin {
       handler(html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const closure = (fileName: string, into = new Set<string>()) => {
-          const chunk = byName.get(fileName)
-          if (!chunk || into.has(fileName)) return into
-          into.add(fileName)
-          chunk.viteMetadata?.importedCss.forEach((css) => into.add(css))
-          chunk.imports.forEach((name) => closure(name, into))
+        const bundle = ctx.bundle
+        /** a chunk's files: it, its styles and what it imports, with their styles */
+        const closure = (fileName: string) => {
+          const into = new Set<string>()
+          for (const name of staticImports(bundle, [fileName])) {
+            into.add(name)
+            const chunk = bundle[name]
+            if (chunk?.type === 'chunk')
+              chunk.viteMetadata?.importedCss.forEach((css) => into.add(css))
+          }
           return into
         }
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('.html'))

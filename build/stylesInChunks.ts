@@ -1,21 +1,8 @@
 import type { Plugin, Rolldown } from 'vite'
+import { staticImports } from './staticImports.ts'
 
 /** A `url(...)` that points at a file: inside the document it would resolve from another folder. */
 const FILE_URL = /url\(\s*(?!['"]?(?:data:|#))/
-
-/** The chunks the document loads before anything else: the entries and what they import. */
-function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
-  const seen = new Set<string>()
-  const walk = (fileName: string) => {
-    const chunk = bundle[fileName]
-    if (seen.has(fileName) || chunk?.type !== 'chunk') return
-    seen.add(fileName)
-    chunk.imports.forEach(walk)
-  }
-  for (const item of Object.values(bundle))
-    if (item.type === 'chunk' && item.isEntry) walk(item.fileName)
-  return seen
-}
 
 /** A style module: a style file, or a component's style block. */
 const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/
@@ -45,7 +32,14 @@ export function stylesInChunks(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const start = startChunks(bundle)
+        // the chunks the document loads before anything else: the entries and their imports
+        const entries = Object.values(bundle).filter(
+          (item) => item.type === 'chunk' && item.isEntry,
+        )
+        const start = staticImports(
+          bundle,
+          entries.map((item) => item.fileName),
+        )
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk' || start.has(item.fileName) || !item.viteMetadata) continue
           // a chunk of styles only is taken apart after this, its styles handed as files to the
