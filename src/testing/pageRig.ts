@@ -34,10 +34,14 @@ export interface PageRig {
   title(): string | undefined
 }
 
-/** Lets replies, dialogs' follow-ups and navigation finish. */
+/**
+ * Lets replies, dialogs' follow-ups and navigation finish, and the code of a part drawn lazily
+ * (a sheet's) arrive: its first load in a test run can outlast any number of turns.
+ */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await flushPromises()
+    await vi.dynamicImportSettled()
     await nextTurn()
   }
   await settled()
