@@ -1,12 +1,13 @@
 // Shared set-up of the address tests: the real pages over the in-process stand-in, signed in.
 import { vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { appState, resetAppState } from '@/app/appState'
 import { installFakePlatform } from '@/platform/testing'
-import { getCurrentPages, navigateTo, settled } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 import { setLocale } from '@/texts'
+import { flush } from './pageRig'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import { createWorld, seedAccounts, type World } from '../../stand-in/world'
@@ -35,13 +36,6 @@ export interface AddressRig {
 
 export const ADDRESS_LIST = '/pages-cart/address-list/address-list'
 export const ADD_SITE = '/pages-cart/addSite/addSite'
-
-/** Lets replies, dialogs' follow-ups and navigation finish. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-  await settled()
-  await flushPromises()
-}
 
 /** Signs in as the seed member and mounts the runtime with the address pages and `hosts`. */
 export async function addressRig(
@@ -84,3 +78,5 @@ export async function addressRig(
     title: () => getCurrentPages().at(-1)?.title,
   }
 }
+
+export { flush }

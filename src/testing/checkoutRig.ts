@@ -1,12 +1,13 @@
 // Shared set-up of the checkout tests: the real pages over the in-process stand-in, signed in.
 import { vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { appState, resetAppState } from '@/app/appState'
 import { installFakePlatform } from '@/platform/testing'
-import { getCurrentPages, navigateTo, settled } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 import { setLocale } from '@/texts'
+import { flush } from './pageRig'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
 import type { OpTable } from '../../stand-in/handler'
@@ -46,13 +47,6 @@ export interface CheckoutRig {
   routes(): string[]
   /** the top page's address: route and query */
   topUrl(): string
-}
-
-/** Lets replies, dialogs' follow-ups and navigation finish. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-  await settled()
-  await flushPromises()
 }
 
 export interface RigOptions {
@@ -125,3 +119,5 @@ export async function checkoutRig(options: RigOptions = {}): Promise<CheckoutRig
     topUrl,
   }
 }
+
+export { flush }

@@ -1,14 +1,15 @@
 // Shared set-up of the order page tests: the real pages over the in-process stand-in, signed in.
 import { vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { appState, resetAppState } from '@/app/appState'
 import { installFakePlatform } from '@/platform/testing'
 import { installFakePayment, type FakePayment } from '@/platform/payment.testing'
 import { mediaFacility } from '@/platform/media'
 import { fakeMedia, type FakeMedia } from '@/platform/media.testing'
-import { getCurrentPages, navigateTo, settled } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { blankPage, mountRuntime, pageRecord } from '@/runtime/testing'
 import { setLocale } from '@/texts'
+import { flush } from './pageRig'
 import type { OpTable } from '../../stand-in/handler'
 import { createStandIn } from '../../stand-in/server'
 import { standInFetch } from '../../stand-in/fetch'
@@ -62,13 +63,6 @@ export interface OrderRig {
 }
 
 export type Account = (typeof seedAccounts)[keyof typeof seedAccounts]
-
-/** Lets replies, dialogs' follow-ups and navigation finish. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 8; i++) await flushPromises()
-  await settled()
-  await flushPromises()
-}
 
 export async function orderRig(
   options: { as?: Account; change?: (world: World) => void; ops?: OpTable } = {},
@@ -148,3 +142,5 @@ export async function orderRig(
     dialogs: () => modals.map((m) => m.options.content),
   }
 }
+
+export { flush }
